@@ -1,0 +1,33 @@
+// Two projects: the app under the Android and the iOS presets; the stand-in back office
+// under plain Node. Browser tests live in e2e/ and have a config of their own.
+const { getAndroidPreset, getIOSPreset } = require('jest-expo/config/getPlatformPreset');
+
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|react-native-toast-message|react-native-webview|react-native-signature-canvas))',
+];
+
+function app(preset, name) {
+  const { watchPlugins, ...rest } = preset;
+  return {
+    ...rest,
+    displayName: name,
+    resolver: '<rootDir>/jest/resolver.js',
+    transformIgnorePatterns,
+    setupFiles: [...(preset.setupFiles || [])],
+    setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+    testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/index.test.ts?(x)'],
+  };
+}
+
+module.exports = {
+  projects: [
+    app(getAndroidPreset(), 'android'),
+    app(getIOSPreset(), 'ios'),
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/backoffice/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest' } }] },
+    },
+  ],
+};

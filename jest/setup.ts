@@ -1,0 +1,25 @@
+// Every platform adapter is replaced by its in-memory fake; fakes start fresh per test.
+import { fakeCamera } from '../src/platform/testing/camera';
+import { fakePush } from '../src/platform/testing/push';
+import { fakeToast } from '../src/platform/testing/toast';
+
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('../src/platform/camera', () => require('../src/platform/testing/camera'));
+jest.mock('../src/platform/push', () => require('../src/platform/testing/push'));
+jest.mock('../src/platform/toast', () => require('../src/platform/testing/toast'));
+jest.mock('../src/platform/http_upload', () => require('../src/platform/testing/http_upload'));
+
+beforeEach(() => {
+  fakeCamera.reset();
+  fakePush.reset();
+  fakeToast.reset();
+});

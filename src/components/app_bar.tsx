@@ -1,0 +1,51 @@
+// The navy app bar with a back arrow when there is a screen beneath.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { navigationRef, pop } from '../navigation/navigation';
+import { myStyle } from '../utility/my_style';
+
+type Props = {
+  title: string;
+  /** Replaces the default back action (pop). */
+  onBack?: () => void;
+  /** Hides the back arrow even when the stack could go back. */
+  hideBack?: boolean;
+  leading?: ReactNode;
+  actions?: ReactNode;
+};
+
+export function AppBar({ title, onBack, hideBack, leading, actions }: Props) {
+  const insets = useSafeAreaInsets();
+  const canGoBack = navigationRef.isReady() && navigationRef.canGoBack();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        {leading ??
+          (!hideBack && (canGoBack || onBack) ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={onBack ?? pop}
+              style={styles.icon}
+            >
+              <Text style={styles.iconText}>{'←'}</Text>
+            </Pressable>
+          ) : null)}
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {actions}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: myStyle.navyColor },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  iconText: { color: myStyle.whiteColor, fontSize: 24 },
+  title: { flex: 1, color: myStyle.whiteColor, fontSize: 20, fontWeight: '500', marginLeft: 12 },
+});

@@ -1,0 +1,126 @@
+// Start-up and the app's root.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useSyncExternalStore } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ProgressDialogHost } from './components/progress_dialog';
+import { navigationRef, settleResults } from './navigation/navigation';
+import { dialogScreens, type RootStackParamList, type ScreenName } from './navigation/routes';
+import { screens } from './navigation/screens';
+import { availableCameras, type CameraDescription } from './platform/camera';
+import { initializePushCore, registerBackgroundHandler, type PushMessage } from './platform/push';
+import { ToastHost } from './platform/toast';
+import { log } from './utility/log';
+
+/** The device's cameras, read once at start-up: back first, then front. */
+export let cameras: CameraDescription[] = [];
+
+/** Messages received in the background are only logged; the system shows them. */
+export async function backgroundHandler(message: PushMessage): Promise<void> {
+  log(`Handling a background message ${mapText(message.data ?? {})}`);
+  if (message.notification)
+    log(`Message also contained a notification: ${message.notification.title}`);
+}
+
+function mapText(data: { [key: string]: unknown }): string {
+  const parts = Object.entries(data).map(
+    ([k, v]) => `${k}: ${typeof v === 'string' ? v : JSON.stringify(v)}`,
+  );
+  return `{${parts.join(', ')}}`;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          onStateChange={settleResults}
+          documentTitle={{ formatter: () => 'Wrenchbay' }}
+        >
+          <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+            {(Object.keys(screens) as ScreenName[]).map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                options={
+                  dialogScreens.includes(name)
+                    ? { presentation: 'transparentModal', animation: 'fade' }
+                    : undefined
+                }
+              >
+                {(props) => renderScreen(name, props.route.params as any)}
+              </Stack.Screen>
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ProgressDialogHost />
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function renderScreen<S extends ScreenName>(name: S, params: RootStackParamList[S]) {
+  const Screen = screens[name] as React.ComponentType<{ params: RootStackParamList[S] }>;
+  return <Screen params={params} />;
+}
+
+export type StartUpSteps = {
+  readCameras: () => Promise<CameraDescription[]>;
+  initPush: () => Promise<void>;
+  registerBackground: (handler: typeof backgroundHandler) => void;
+  startUi: () => void;
+};
+
+// The platform wants its root component registered before the first await; the root
+// draws nothing until start-up starts the user interface.
+let uiStarted = false;
+const uiListeners = new Set<() => void>();
+
+function startUserInterface(): void {
+  uiStarted = true;
+  for (const l of uiListeners) l();
+}
+
+export function AppRoot() {
+  const started = useSyncExternalStore(
+    (l) => {
+      uiListeners.add(l);
+      return () => uiListeners.delete(l);
+    },
+    () => uiStarted,
+  );
+  return started ? <MyApp /> : null;
+}
+
+const defaultSteps: StartUpSteps = {
+  readCameras: availableCameras,
+  initPush: initializePushCore,
+  registerBackground: registerBackgroundHandler,
+  startUi: startUserInterface,
+};
+
+/**
+ * Start-up, each step awaited in turn. A camera list that cannot be read leaves `cameras`
+ * empty and a push core that cannot start is logged: the sign-in stays reachable.
+ */
+export async function main(steps: StartUpSteps = defaultSteps): Promise<void> {
+  try {
+    cameras = await steps.readCameras();
+  } catch (e) {
+    cameras = [];
+    log('Could not read the camera list:', e);
+  }
+  try {
+    await steps.initPush();
+    steps.registerBackground(backgroundHandler);
+  } catch (e) {
+    log('Could not start push messaging:', e);
+  }
+  steps.startUi();
+}

@@ -1,0 +1,25 @@
+// Every screen of the app and its constructor arguments. Ids travel as decimal text (the
+// job-type id as an integer), titles and addresses as texts.
+export type RootStackParamList = {
+  Login: undefined;
+  Home: undefined;
+  WebviewMenu: { url: string; title: string };
+  WebviewPrint: { url: string; title: string };
+  CalendarCar: { title: string; url: string };
+  WebviewJobComment: { url: string; title: string };
+  WebViewContainer: { url: string; title: string };
+  WebviewPluginTest: { userId: number };
+  WebViewShopNew: { userId: number };
+  WebViewShopExpand: { url: string; title: string };
+  CustomDialogBox: { title: string; noticeText: string; skipLabel: string; updateLabel: string };
+  ProjectScreen: { typeId: number; typeName: string; branchId: string };
+  ProjectAdd: { typeId: number; typeName: string };
+  ProjectImageAlbum2: { projectId: string };
+  SingnatureTekeCar: { carImageUrl: string | null; jobTitle: string; pjCarPickUpId: string };
+  SpareAdd: undefined;
+};
+
+export type ScreenName = keyof RootStackParamList;
+
+/** Screens shown as dialogs over the one beneath (transparent modal presentation). */
+export const dialogScreens: readonly ScreenName[] = ['CustomDialogBox'];

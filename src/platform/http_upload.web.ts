@@ -1,0 +1,22 @@
+// Multipart upload in a browser: the picture is an address the browser can fetch (a blob:
+// or same-origin address), handed to FormData as a Blob that the browser streams.
+export type UploadFile = { path: string; fileName: string; contentType: string };
+
+export type RawReply = { status: number; contentType: string | null; body: Uint8Array };
+
+export async function postMultipart(
+  url: string,
+  fields: readonly (readonly [string, string])[],
+  file: UploadFile,
+): Promise<RawReply> {
+  const picture = await (await fetch(file.path)).blob();
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  form.append('filePosted', new Blob([picture], { type: file.contentType }), file.fileName);
+  const response = await fetch(url, { method: 'POST', body: form });
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    body: new Uint8Array(await response.arrayBuffer()),
+  };
+}

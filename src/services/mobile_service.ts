@@ -1,0 +1,204 @@
+// The one client of the back office's mobile JSON service. Every operation is a POST to
+// Globals.urlApi + "/" + its name; status codes are not read, no header is added, nothing
+// is retried or timed out.
+import { parseJson, type JsonValue } from '../models/json/strict_json';
+import { postMultipart, type RawReply } from '../platform/http_upload';
+import { Globals } from '../utility/globals';
+import { decodeByContentType, decodeUtf8 } from './text_codec';
+
+export type FormFields = readonly (readonly [string, string])[];
+export type { RawReply };
+
+export function operationUrl(operation: string): string {
+  return `${Globals.urlApi}/${operation}`;
+}
+
+// encodeURIComponent leaves these sub-delimiters as they are; a query component escapes them.
+const subDelims = /[!'()*]/g;
+
+/** Lone surrogates cannot be written as UTF-8; they become U+FFFD. */
+function wellFormed(value: string): string {
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const d = value.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        out += value[i] + value[i + 1];
+        i++;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += value[i];
+    }
+  }
+  return out;
+}
+
+/** One form value: UTF-8 percent-escapes, a blank as "+". */
+export function encodeFormComponent(value: string): string {
+  return encodeURIComponent(wellFormed(value))
+    .replace(subDelims, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** The form body: fields in the caller's order, name=value joined by "&". */
+export function encodeForm(fields: FormFields): string {
+  return fields.map(([n, v]) => `${encodeFormComponent(n)}=${encodeFormComponent(v)}`).join('&');
+}
+
+async function send(url: string, init: RequestInit): Promise<RawReply> {
+  const response = await fetch(url, init);
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    body: new Uint8Array(await response.arrayBuffer()),
+  };
+}
+
+/** Form post of text fields. */
+export function postForm(operation: string, fields: FormFields): Promise<RawReply> {
+  return send(operationUrl(operation), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: encodeForm(fields),
+  });
+}
+
+/** Post with an empty body and no content type. */
+export function postEmpty(operation: string): Promise<RawReply> {
+  return send(operationUrl(operation), { method: 'POST' });
+}
+
+/** JSON post; the reply is read as UTF-8 text by the caller. */
+export function postJson(
+  operation: string,
+  object: { [key: string]: JsonValue },
+): Promise<RawReply> {
+  return send(operationUrl(operation), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(object),
+  });
+}
+
+/** Decodes a form or no-body reply: the charset it names (Latin-1 otherwise), then JSON. */
+export function decodeReply(reply: RawReply): JsonValue {
+  return parseJson(decodeByContentType(reply.body, reply.contentType));
+}
+
+/** Decodes a reply read as UTF-8 whatever it is labelled (sign-in, uploads). */
+export function decodeUtf8Reply(reply: RawReply): JsonValue {
+  return parseJson(decodeUtf8(reply.body));
+}
+
+export type FileNameRule = 'baseName' | 'fixed';
+
+export const fixedUploadFileName = 'some-file-name.jpg';
+
+export function uploadFileName(path: string, rule: FileNameRule): string {
+  if (rule === 'fixed') return fixedUploadFileName;
+  const withoutQuery = path.replace(/[?#].*$/, '');
+  const segments = withoutQuery.split('/');
+  return segments[segments.length - 1];
+}
+
+/**
+ * Multipart upload: the text fields in order, then one file part "filePosted" of type
+ * application/octet-stream. Gives the reply's JSON object.
+ */
+export async function uploadMultipart(
+  operation: string,
+  fields: FormFields,
+  filePath: string,
+  rule: FileNameRule,
+): Promise<JsonValue> {
+  const reply = await postMultipart(operationUrl(operation), fields, {
+    path: filePath,
+    fileName: uploadFileName(filePath, rule),
+    contentType: 'application/octet-stream',
+  });
+  return decodeUtf8Reply(reply);
+}
+
+/** GET of a photo's full address; the body bytes as they are. */
+export async function getPhoto(url: string): Promise<Uint8Array> {
+  const response = await fetch(url);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+// Typed operations. Each gives the decoded reply; the caller builds its records from it
+// with the record's strict reader.
+
+const formOp = (operation: string, fields: FormFields) =>
+  postForm(operation, fields).then(decodeReply);
+
+export const MobileService = {
+  getImei: (imei: string) => formOp('GetIMEI', [['imei', imei]]),
+  signIn: (username: string, password: string) =>
+    postJson('MSignIn', { Username: username, Password: password }).then(decodeUtf8Reply),
+  getUserBranchs: (userId: number) => formOp('GetUserBranchs', [['UserId', String(userId)]]),
+  countComment: (userId: number) => formOp('CountComment', [['UserId', String(userId)]]),
+  getPJTypeHome: (branchId: number) => formOp('GetPJTypeHome', [['BranchId', String(branchId)]]),
+  searchJobs: (jobTitle: string, branchId: number, checkBoxClose: boolean) =>
+    formOp('GetCarPickUpByJobNoORJobTitleAndBranch_Wrenchbay_CheckBox', [
+      ['JobTitle', jobTitle],
+      ['BranchId', String(branchId)],
+      ['checkBoxClose', String(checkBoxClose)],
+    ]),
+  sendToken: (userId: number, token: string) =>
+    formOp('SendToken', [
+      ['UserId', String(userId)],
+      ['Token', token],
+    ]),
+  removeToken: (userId: number, token: string) =>
+    formOp('RemoveToken', [
+      ['UserId', String(userId)],
+      ['Token', token],
+    ]),
+  checkVersionApp: (appId: string, versionNumber: string, os: string) =>
+    formOp('CheckVersionApp', [
+      ['AppId', appId],
+      ['VersionNumber', versionNumber],
+      ['OS', os],
+    ]),
+  getCarPickUpByPJTypeAndBranch: (pjTypeId: number, branchId: number) =>
+    formOp('GetCarPickUpByPJTypeAndBranch', [
+      ['pjtypeid', String(pjTypeId)],
+      ['BranchId', String(branchId)],
+    ]),
+  dragCardByUserId: (userId: number) => formOp('DragCardByUserId', [['UserId', String(userId)]]),
+  updatePJCarPickUpCard: (id: number, pjStatusId: number, pjTypeId: number, userId: number) =>
+    formOp('UpdatePJCarPickUpCard', [
+      ['Id', String(id)],
+      ['PJStatusId', String(pjStatusId)],
+      ['PJTypeId', String(pjTypeId)],
+      ['UserId', String(userId)],
+    ]),
+  getDepartment: () => postEmpty('GetDepartment').then(decodeReply),
+  departmentStaff: (branchId: number, pjStatuName: string, pjStatusId: number) =>
+    formOp('DepartmentStaff', [
+      ['BranchId', String(branchId)],
+      ['PJStatuName', pjStatuName],
+      ['PJStatusId', String(pjStatusId)],
+    ]),
+  pJCarPickUpAddStaff: (fields: {
+    createdBy: number;
+    note: string;
+    pjCarPickUpId: number;
+    pjRepairTypeNPointId: number;
+    staffNew: number;
+    staffOld: number;
+  }) =>
+    formOp('PJCarPickUpAddStaff', [
+      ['CreatedBy', String(fields.createdBy)],
+      ['Note', fields.note],
+      ['PJCarPickUpId', String(fields.pjCarPickUpId)],
+      ['PJRepairTypeNPointId', String(fields.pjRepairTypeNPointId)],
+      ['StaffNew', String(fields.staffNew)],
+      ['StaffOld', String(fields.staffOld)],
+    ]),
+} as const;
