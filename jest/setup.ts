@@ -1,6 +1,8 @@
 // Every platform adapter is replaced by its in-memory fake; fakes start fresh per test.
 import { fakeCamera } from '../src/platform/testing/camera';
+import { Preferences } from '../src/platform/preferences';
 import { fakePush } from '../src/platform/testing/push';
+import { fakeSecureStore } from '../src/platform/testing/secure_store';
 import { fakeToast } from '../src/platform/testing/toast';
 
 import 'react-native-gesture-handler/jestSetup';
@@ -16,9 +18,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('../src/platform/camera', () => require('../src/platform/testing/camera'));
 jest.mock('../src/platform/push', () => require('../src/platform/testing/push'));
 jest.mock('../src/platform/toast', () => require('../src/platform/testing/toast'));
+jest.mock('../src/platform/secure_store', () => require('../src/platform/testing/secure_store'));
 jest.mock('../src/platform/http_upload', () => require('../src/platform/testing/http_upload'));
 
-beforeEach(() => {
+// The preferences store runs over AsyncStorage's own in-memory mock.
+beforeEach(async () => {
+  const storage = require('@react-native-async-storage/async-storage');
+  await (storage.default ?? storage).clear();
+  Preferences.resetForTests();
+  fakeSecureStore.reset();
   fakeCamera.reset();
   fakePush.reset();
   fakeToast.reset();
