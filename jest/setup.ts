@@ -21,6 +21,14 @@ jest.mock('../src/platform/toast', () => require('../src/platform/testing/toast'
 jest.mock('../src/platform/secure_store', () => require('../src/platform/testing/secure_store'));
 jest.mock('../src/platform/http_upload', () => require('../src/platform/testing/http_upload'));
 
+// Service calls go over real HTTP in tests (to servers the tests start).
+Object.defineProperty(globalThis, 'fetch', {
+  value: (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch,
+  configurable: true,
+  enumerable: true,
+  writable: true,
+});
+
 // The preferences store runs over AsyncStorage's own in-memory mock.
 beforeEach(async () => {
   const storage = require('@react-native-async-storage/async-storage');
