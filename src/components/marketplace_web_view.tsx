@@ -36,7 +36,8 @@ export abstract class MarketplaceState<P> extends ScreenState<P> {
   /** The back arrow and the system back. */
   onBack(): void {
     const controller = this._controller;
-    if (!controller) return;
+    // Once closing, a second press must not close the screen beneath.
+    if (!controller || this._closing) return;
     log('goBack');
     if (controller.canGoBack()) {
       controller.goBack();

@@ -36,7 +36,8 @@ export function WebView(props: WebViewProps) {
   const { url, onNavigationRequest, onDeviceResourceRequest, onCreated } = props;
   const view = useRef<NativeWebView>(null);
   const canGoBack = useRef(false);
-  const gate = useMemo(() => new NavigationGate(), []);
+  // A new address is a new first load.
+  const gate = useMemo(() => new NavigationGate(url), [url]);
   // The main page on show, for the address being shown.
   const [page, setPage] = useState({ source: url, url });
   const pageUrl = page.source === url ? page.url : url;
@@ -45,10 +46,6 @@ export function WebView(props: WebViewProps) {
   useEffect(() => {
     latest.current = props;
   });
-
-  useEffect(() => {
-    gate.reset();
-  }, [gate, url]);
 
   const handle = useMemo<WebViewHandle>(
     () => ({

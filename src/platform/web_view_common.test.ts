@@ -9,14 +9,12 @@ import {
 
 describe('navigation gate', () => {
   test('the first load goes ahead unasked; later main-page navigations are asked', () => {
-    const gate = new NavigationGate();
+    const gate = new NavigationGate('http://localhost:8080/A.aspx');
     expect(gate.asksRule(true)).toBe(false); // the first load (iOS asks for it)
     gate.loadStarted();
     expect(gate.asksRule(true)).toBe(true);
     expect(gate.asksRule(undefined)).toBe(true);
     expect(gate.asksRule(false)).toBe(false); // an inner frame
-    gate.reset();
-    expect(gate.asksRule(true)).toBe(false);
   });
 });
 

@@ -140,10 +140,8 @@ export function decideDeviceResources(
 export class NavigationGate {
   private firstLoadStarted = false;
 
-  /** A new address is being loaded: its first load goes ahead again. */
-  reset(): void {
-    this.firstLoadStarted = false;
-  }
+  /** One gate per address loaded. */
+  constructor(readonly url: string) {}
 
   loadStarted(): void {
     this.firstLoadStarted = true;
