@@ -1,9 +1,12 @@
 // Every platform adapter is replaced by its in-memory fake; fakes start fresh per test.
 import { fakeCamera } from '../src/platform/testing/camera';
+import { fakeOrientation } from '../src/platform/testing/orientation';
+import { fakePermissions } from '../src/platform/testing/permissions';
 import { Preferences } from '../src/platform/preferences';
 import { fakePush } from '../src/platform/testing/push';
 import { fakeSecureStore } from '../src/platform/testing/secure_store';
 import { fakeToast } from '../src/platform/testing/toast';
+import { fakeWebView } from '../src/platform/testing/web_view';
 
 import 'react-native-gesture-handler/jestSetup';
 
@@ -20,6 +23,9 @@ jest.mock('../src/platform/push', () => require('../src/platform/testing/push'))
 jest.mock('../src/platform/toast', () => require('../src/platform/testing/toast'));
 jest.mock('../src/platform/secure_store', () => require('../src/platform/testing/secure_store'));
 jest.mock('../src/platform/http_upload', () => require('../src/platform/testing/http_upload'));
+jest.mock('../src/platform/web_view', () => require('../src/platform/testing/web_view'));
+jest.mock('../src/platform/orientation', () => require('../src/platform/testing/orientation'));
+jest.mock('../src/platform/permissions', () => require('../src/platform/testing/permissions'));
 
 // Service calls go over real HTTP in tests (to servers the tests start).
 Object.defineProperty(globalThis, 'fetch', {
@@ -38,4 +44,7 @@ beforeEach(async () => {
   fakeCamera.reset();
   fakePush.reset();
   fakeToast.reset();
+  fakeWebView.reset();
+  fakeOrientation.reset();
+  fakePermissions.reset();
 });

@@ -8,8 +8,8 @@ export type RootStackParamList = {
   CalendarCar: { title: string; url: string };
   WebviewJobComment: { url: string; title: string };
   WebViewContainer: { url: string; title: string };
-  WebviewPluginTest: { userId: number };
-  WebViewShopNew: { userId: number };
+  WebviewPluginTest: { userId: string };
+  WebViewShopNew: { userId: string };
   WebViewShopExpand: { url: string; title: string };
   CustomDialogBox: { title: string; noticeText: string; skipLabel: string; updateLabel: string };
   ProjectScreen: { typeId: number; typeName: string; branchId: string };

@@ -2,7 +2,15 @@
 import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '../components/placeholder_screen';
+import { WebviewPluginTest } from '../components/webview_test';
+import { CalendarCar } from '../pages/calendar_car';
 import { Login } from '../pages/login';
+import { WebViewShopExpand } from '../pages/web_view_shop_expand';
+import { WebViewShopNew } from '../pages/web_view_shop_naw';
+import { WebViewContainer } from '../pages/webview_container';
+import { WebviewJobComment } from '../pages/webview_job_comment';
+import { WebviewMenu } from '../pages/webview_menu';
+import { WebviewPrint } from '../pages/webview_print';
 import type { RootStackParamList, ScreenName } from './routes';
 
 export type ScreenProps<S extends ScreenName> = { params: RootStackParamList[S] };
@@ -19,14 +27,14 @@ function placeholder<S extends ScreenName>(
 export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   Login: () => <Login />,
   Home: placeholder(() => 'Home'),
-  WebviewMenu: placeholder((p) => p.title),
-  WebviewPrint: placeholder((p) => p.title),
-  CalendarCar: placeholder((p) => p.title),
-  WebviewJobComment: placeholder((p) => p.title),
-  WebViewContainer: placeholder((p) => p.title),
-  WebviewPluginTest: placeholder(() => 'WebviewPluginTest'),
-  WebViewShopNew: placeholder(() => 'WebViewShopNew'),
-  WebViewShopExpand: placeholder((p) => p.title),
+  WebviewMenu: ({ params }) => <WebviewMenu params={params} />,
+  WebviewPrint: ({ params }) => <WebviewPrint params={params} />,
+  CalendarCar: ({ params }) => <CalendarCar params={params} />,
+  WebviewJobComment: ({ params }) => <WebviewJobComment params={params} />,
+  WebViewContainer: ({ params }) => <WebViewContainer params={params} />,
+  WebviewPluginTest: ({ params }) => <WebviewPluginTest params={params} />,
+  WebViewShopNew: ({ params }) => <WebViewShopNew params={params} />,
+  WebViewShopExpand: ({ params }) => <WebViewShopExpand params={params} />,
   CustomDialogBox: placeholder((p) => p.title),
   ProjectScreen: placeholder((p) => p.typeName),
   ProjectAdd: placeholder((p) => p.typeName),

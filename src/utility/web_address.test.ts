@@ -1,4 +1,12 @@
-import { decimalId, WebAddress, withProductFlag } from './web_address';
+import {
+  decimalId,
+  isBackOfficeOrigin,
+  originOf,
+  queryParameters,
+  rawQueryValue,
+  WebAddress,
+  withProductFlag,
+} from './web_address';
 
 const web = 'http://localhost:8080';
 
@@ -71,5 +79,58 @@ describe('back-office addresses', () => {
     [null, null],
   ])('outside id %p is taken as %p', (text, expected) => {
     expect(decimalId(text)).toBe(expected);
+  });
+});
+
+describe('reading addresses', () => {
+  test.each([
+    ['http://h/a.aspx?ProjectId=12&UserId=7', 'ProjectId', '12'],
+    ['http://h/a.aspx?UserId=7&ProjectId=1%32', 'ProjectId', '1%32'],
+    ['http://h/a.aspx?projectid=12', 'ProjectId', null],
+    ['http://h/a.aspx?ProjectId=', 'ProjectId', ''],
+    ['http://h/a.aspx', 'ProjectId', null],
+    ['http://h/a.aspx?A=1&&Page=CheckMarks', 'Page', 'CheckMarks'],
+  ])('own address %s gives %s = %p, as written', (address, name, value) => {
+    expect(rawQueryValue(address, name)).toBe(value);
+  });
+
+  test.each([
+    ['http://h/p?ProjectId=5&JobTitleModal=%E0%B8%81+1', { ProjectId: '5', JobTitleModal: 'ก 1' }],
+    ['http://h/p?ProjectId=5&ProjectId=6', { ProjectId: '5' }],
+    ['http://h/p?Print&x=', { Print: '', x: '' }],
+    ['http://h/p?a=1#b=2', { a: '1' }],
+    ['http://h/p', {}],
+  ])('page link %s reads as %j', (address, expected) => {
+    expect(Object.fromEntries(queryParameters(address)!)).toEqual(expected);
+  });
+
+  test.each([['http://h/p?a=%E0%B8'], ['http://h/p?a=%zz'], ['http://h/p?%=1']])(
+    '%s cannot be read',
+    (address) => {
+      expect(queryParameters(address)).toBeNull();
+    },
+  );
+
+  test.each([
+    ['http://localhost:8080/x?y', 'http://localhost:8080'],
+    ['HTTPS://Host.Example:443/x', 'https://host.example'],
+    ['http://host.example:80', 'http://host.example'],
+    ['http://user:pw@host.example:8080/x', 'http://host.example:8080'],
+    ['http://[::1]:8080/x', 'http://[::1]:8080'],
+    ['about:blank', null],
+    ['/relative/path', null],
+  ])('the origin of %s is %p', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
+  });
+
+  test.each([
+    ['http://localhost:8080', true],
+    ['http://localhost:8080/Marketplace.aspx', true],
+    ['https://localhost:8080', false],
+    ['http://localhost:8081', false],
+    ['http://localhost', false],
+    ['http://localhost:8080.example', false],
+  ])('%s is of the back office: %p', (address, own) => {
+    expect(isBackOfficeOrigin(address)).toBe(own);
   });
 });

@@ -75,3 +75,74 @@ export const WebAddress = {
 export function withProductFlag(url: string): string {
   return url + productFlag;
 }
+
+/**
+ * The value of one query parameter of an address the app built itself, exactly as written
+ * there (nothing decoded), or null when the address has no such parameter.
+ */
+export function rawQueryValue(address: string, name: string): string | null {
+  const start = address.indexOf('?');
+  if (start < 0) return null;
+  const end = address.indexOf('#', start);
+  const query = address.slice(start + 1, end < 0 ? undefined : end);
+  for (const pair of query.split('&')) {
+    const eq = pair.indexOf('=');
+    const key = eq < 0 ? pair : pair.slice(0, eq);
+    if (key === name) return eq < 0 ? '' : pair.slice(eq + 1);
+  }
+  return null;
+}
+
+function decodeQueryComponent(text: string): string {
+  return decodeURIComponent(text.replace(/\+/g, ' '));
+}
+
+/**
+ * The decoded query parameters of an address a page asked for (the first value of a name
+ * counts), or null when the address cannot be read (a broken percent escape).
+ */
+export function queryParameters(address: string): Map<string, string> | null {
+  const params = new Map<string, string>();
+  const start = address.indexOf('?');
+  if (start < 0) return params;
+  const end = address.indexOf('#', start);
+  const query = address.slice(start + 1, end < 0 ? undefined : end);
+  try {
+    for (const pair of query.split('&')) {
+      if (pair === '') continue;
+      const eq = pair.indexOf('=');
+      const key = decodeQueryComponent(eq < 0 ? pair : pair.slice(0, eq));
+      const value = eq < 0 ? '' : decodeQueryComponent(pair.slice(eq + 1));
+      if (key !== '' && !params.has(key)) params.set(key, value);
+    }
+  } catch {
+    return null;
+  }
+  return params;
+}
+
+const defaultPorts: Record<string, string> = { http: '80', https: '443', ws: '80', wss: '443' };
+
+/**
+ * The origin (scheme, host and port) of an absolute address, in the form browsers write it
+ * ("https://host" or "http://host:8080"), or null for an address without one.
+ */
+export function originOf(address: string): string | null {
+  const m =
+    /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::(\d*))?(?:[/?#]|$)/.exec(
+      address,
+    );
+  if (!m || m[2] === '') return null;
+  const scheme = m[1].toLowerCase();
+  const host = m[2].toLowerCase();
+  const port = m[3] ? String(Number(m[3])) : '';
+  return port === '' || defaultPorts[scheme] === port
+    ? `${scheme}://${host}`
+    : `${scheme}://${host}:${port}`;
+}
+
+/** True when the address belongs to the back office's own origin, port included. */
+export function isBackOfficeOrigin(address: string): boolean {
+  const own = originOf(Globals.urlWeb);
+  return own !== null && originOf(address) === own;
+}

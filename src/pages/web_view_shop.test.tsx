@@ -1,0 +1,113 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import * as navigation from '../navigation/navigation';
+import { renderScreen } from '../navigation/testing/screen_stack';
+import { fakePermissions } from '../platform/testing/permissions';
+import { fakeWebView } from '../platform/testing/web_view';
+
+const web = 'http://localhost:8080';
+
+async function openShop() {
+  const push = jest.spyOn(navigation, 'push');
+  await renderScreen({ name: 'WebViewShopNew', params: { userId: '7' } });
+  const view = fakeWebView.last;
+  push.mockClear();
+  return { push, view };
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('marketplace screen', () => {
+  test('loads the marketplace with the user id and the flag, in a small browser', async () => {
+    const { view } = await openShop();
+    expect(screen.getByText('ร้านค้า')).toBeTruthy();
+    expect(view.props.url).toBe(`${web}/Marketplace.aspx?UserId=7&Wrenchbay=1`);
+    expect(view.props).toMatchObject({
+      javaScript: true,
+      mixedContent: 'compatibility',
+      mediaPlaybackRequiresUserAction: false,
+      allowsInlineMediaPlayback: true,
+    });
+    expect(view.props.onNavigationRequest).toBeUndefined();
+  });
+
+  test('the add action opens the spare-part registration above the marketplace', async () => {
+    const { push } = await openShop();
+    await act(async () => fireEvent.press(screen.getByTestId('spare-add')));
+    expect(push).toHaveBeenCalledWith('SpareAdd');
+    expect(navigation.stackNames()).toEqual(['Login', 'WebViewShopNew', 'SpareAdd']);
+    await act(async () => navigation.pop());
+    expect(navigation.stackNames()).toEqual(['Login', 'WebViewShopNew']);
+  });
+
+  test.each([
+    ['เพิ่ม', `${web}/MarketplaceAdd.aspx?UserId=7&Wrenchbay=1`],
+    ['การซื้อของอู่', `${web}/MarketplacePurchase.aspx?UserId=7&Wrenchbay=1`],
+    ['การขายของอู่', `${web}/MarketplaceSeller.aspx?UserId=7&Wrenchbay=1`],
+    ['สินค้าของอู่', `${web}/Marketplace_MyProduct.aspx?UserId=7&TabActive=4&Wrenchbay=1`],
+  ])('the menu item %p opens %s under its label', async (label, url) => {
+    const { push } = await openShop();
+    await act(async () => fireEvent.press(screen.getByTestId('shop-menu')));
+    await act(async () => fireEvent.press(screen.getByText(label)));
+    expect(push).toHaveBeenCalledWith('WebViewShopExpand', { url, title: label });
+    expect(fakeWebView.last.props.url).toBe(url);
+    expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+  });
+
+  test('the camera and storage permissions are asked on every build', async () => {
+    const { view } = await openShop();
+    expect(fakePermissions.requests).toEqual(expect.arrayContaining(['camera', 'storage']));
+    const before = fakePermissions.requests.length;
+    await act(async () => view.finishLoad());
+    expect(fakePermissions.requests.length).toBeGreaterThan(before);
+  });
+});
+
+describe.each([
+  ['WebViewShopNew' as const, { userId: '7' }],
+  [
+    'WebViewShopExpand' as const,
+    { url: `${web}/MarketplaceSeller.aspx?UserId=7&Wrenchbay=1`, title: 'การขายของอู่' },
+  ],
+])('back on %s', (name, params) => {
+  async function open() {
+    await renderScreen({ name, params } as never);
+    return fakeWebView.last;
+  }
+
+  test.each([
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the system back', () => navigation.navigationRef.goBack()],
+  ])('%s goes back through two pages, then closes on the third press', async (_, back) => {
+    const view = await open();
+    const first = view.currentUrl;
+    await act(async () => {
+      view.navigate(`${web}/MarketplaceItem.aspx?Id=1`);
+      view.navigate(`${web}/MarketplaceItem.aspx?Id=2`);
+    });
+    await act(async () => back());
+    expect(view.currentUrl).toBe(`${web}/MarketplaceItem.aspx?Id=1`);
+    await act(async () => back());
+    expect(view.currentUrl).toBe(first);
+    expect(navigation.stackNames()).toEqual(['Login', name]);
+    await act(async () => back());
+    expect(navigation.stackNames()).toEqual(['Login']);
+  });
+
+  test('pressed before the web view exists, back leaves the screen open', async () => {
+    fakeWebView.createOnMount = false;
+    await open();
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await act(async () => navigation.navigationRef.goBack());
+    expect(navigation.stackNames()).toEqual(['Login', name]);
+  });
+
+  test('the whole stack can still be replaced', async () => {
+    await open();
+    await act(async () => navigation.replaceAll('Login'));
+    expect(navigation.stackNames()).toEqual(['Login']);
+  });
+});
