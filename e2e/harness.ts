@@ -81,6 +81,8 @@ export function withApp(): AppUnderTest {
         locale: 'th-TH',
       });
       contexts.push(context);
+      // A limit for a page that never shows what is waited for, not a timing goal.
+      context.setDefaultTimeout(15000);
       const page = await context.newPage();
       page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
       page.on('console', (m) => {

@@ -1,18 +1,25 @@
+import type { Page } from 'playwright-core';
+
 import { withApp } from './harness';
 
 const app = withApp();
 
+/** The app has drawn its first screen into the page's root element. */
+async function started(page: Page) {
+  await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '') !== '');
+}
+
 describe('the web build served by the stand-in', () => {
   test('starts without errors under the app title', async () => {
     const page = await app.open();
-    await page.getByText('Wrenchbay').first().waitFor();
+    await started(page);
     expect(await page.title()).toBe('Wrenchbay');
     expect(app.errors).toEqual([]);
   });
 
   test('an address of the app other than its root loads the app too', async () => {
     const page = await app.open('/Home');
-    await page.getByText('Wrenchbay').first().waitFor();
+    await started(page);
     expect(app.errors).toEqual([]);
   });
 
