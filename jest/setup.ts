@@ -1,9 +1,11 @@
 // Every platform adapter is replaced by its in-memory fake; fakes start fresh per test.
 import { fakeCamera } from '../src/platform/testing/camera';
+import { fakeDeviceIdentity } from '../src/platform/testing/device_identity';
 import { Preferences } from '../src/platform/preferences';
 import { fakePush } from '../src/platform/testing/push';
 import { fakeSecureStore } from '../src/platform/testing/secure_store';
 import { fakeToast } from '../src/platform/testing/toast';
+import { closeServiceServers, installServiceRouting } from '../src/testing/service_server';
 
 import 'react-native-gesture-handler/jestSetup';
 
@@ -20,6 +22,13 @@ jest.mock('../src/platform/push', () => require('../src/platform/testing/push'))
 jest.mock('../src/platform/toast', () => require('../src/platform/testing/toast'));
 jest.mock('../src/platform/secure_store', () => require('../src/platform/testing/secure_store'));
 jest.mock('../src/platform/http_upload', () => require('../src/platform/testing/http_upload'));
+jest.mock('../src/platform/device_identity', () =>
+  require('../src/platform/testing/device_identity'),
+);
+
+// Service calls go to the test's own server (src/testing/service_server.ts), never out.
+installServiceRouting();
+afterEach(() => closeServiceServers());
 
 // The preferences store runs over AsyncStorage's own in-memory mock.
 beforeEach(async () => {
@@ -30,4 +39,5 @@ beforeEach(async () => {
   fakeCamera.reset();
   fakePush.reset();
   fakeToast.reset();
+  fakeDeviceIdentity.reset();
 });
