@@ -2,11 +2,13 @@
 import { fakeCamera } from '../src/platform/testing/camera';
 import { fakeOrientation } from '../src/platform/testing/orientation';
 import { fakePermissions } from '../src/platform/testing/permissions';
+import { fakeDeviceIdentity } from '../src/platform/testing/device_identity';
 import { Preferences } from '../src/platform/preferences';
 import { fakePush } from '../src/platform/testing/push';
 import { fakeSecureStore } from '../src/platform/testing/secure_store';
 import { fakeToast } from '../src/platform/testing/toast';
 import { fakeWebView } from '../src/platform/testing/web_view';
+import { closeServiceServers, installServiceRouting } from '../src/testing/service_server';
 
 import 'react-native-gesture-handler/jestSetup';
 
@@ -27,13 +29,13 @@ jest.mock('../src/platform/web_view', () => require('../src/platform/testing/web
 jest.mock('../src/platform/orientation', () => require('../src/platform/testing/orientation'));
 jest.mock('../src/platform/permissions', () => require('../src/platform/testing/permissions'));
 
-// Service calls go over real HTTP in tests (to servers the tests start).
-Object.defineProperty(globalThis, 'fetch', {
-  value: (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch,
-  configurable: true,
-  enumerable: true,
-  writable: true,
-});
+jest.mock('../src/platform/device_identity', () =>
+  require('../src/platform/testing/device_identity'),
+);
+
+// Service calls go to the test's own server (src/testing/service_server.ts), never out.
+installServiceRouting();
+afterEach(() => closeServiceServers());
 
 // The preferences store runs over AsyncStorage's own in-memory mock.
 beforeEach(async () => {
@@ -47,4 +49,5 @@ beforeEach(async () => {
   fakeWebView.reset();
   fakeOrientation.reset();
   fakePermissions.reset();
+  fakeDeviceIdentity.reset();
 });
