@@ -18,6 +18,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProgressDialog } from '../components/progress_dialog';
+import { FocusNode } from '../components/text_controller';
 import { ScreenState, useScreenState } from '../components/screen_state';
 import { JsonTypeError } from '../models/json/schema';
 import { JsonFormatError } from '../models/json/strict_json';
@@ -120,19 +121,6 @@ export class FormKey {
 
   save(): void {
     for (const f of this.fields) f.onSaved(f.text);
-  }
-}
-
-/** A field's focus, reachable from the state. */
-export class FocusNode {
-  private input: { blur(): void } | null = null;
-
-  attach(input: { blur(): void } | null): void {
-    this.input = input;
-  }
-
-  unfocus(): void {
-    this.input?.blur();
   }
 }
 
