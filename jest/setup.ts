@@ -1,6 +1,10 @@
 // Every platform adapter is replaced by its in-memory fake; fakes start fresh per test.
 import { fakeCamera } from '../src/platform/testing/camera';
 import { Preferences } from '../src/platform/preferences';
+import { fakeAppInfo } from '../src/platform/testing/app_info';
+import { fakeLauncher } from '../src/platform/testing/launcher';
+import { fakeLocalNotifications } from '../src/platform/testing/local_notifications';
+import { fakeOrientation } from '../src/platform/testing/orientation';
 import { fakePush } from '../src/platform/testing/push';
 import { fakeSecureStore } from '../src/platform/testing/secure_store';
 import { fakeToast } from '../src/platform/testing/toast';
@@ -20,6 +24,12 @@ jest.mock('../src/platform/push', () => require('../src/platform/testing/push'))
 jest.mock('../src/platform/toast', () => require('../src/platform/testing/toast'));
 jest.mock('../src/platform/secure_store', () => require('../src/platform/testing/secure_store'));
 jest.mock('../src/platform/http_upload', () => require('../src/platform/testing/http_upload'));
+jest.mock('../src/platform/orientation', () => require('../src/platform/testing/orientation'));
+jest.mock('../src/platform/app_info', () => require('../src/platform/testing/app_info'));
+jest.mock('../src/platform/launcher', () => require('../src/platform/testing/launcher'));
+jest.mock('../src/platform/local_notifications', () =>
+  require('../src/platform/testing/local_notifications'),
+);
 
 // The preferences store runs over AsyncStorage's own in-memory mock.
 beforeEach(async () => {
@@ -30,4 +40,8 @@ beforeEach(async () => {
   fakeCamera.reset();
   fakePush.reset();
   fakeToast.reset();
+  fakeOrientation.reset();
+  fakeAppInfo.reset();
+  fakeLauncher.reset();
+  fakeLocalNotifications.reset();
 });
