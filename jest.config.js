@@ -13,7 +13,7 @@ function app(preset, name) {
     displayName: name,
     resolver: '<rootDir>/jest/resolver.js',
     transformIgnorePatterns,
-    setupFiles: [...(preset.setupFiles || [])],
+    setupFiles: ['<rootDir>/jest/node_fetch.js', ...(preset.setupFiles || [])],
     setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
     testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/index.test.ts?(x)'],
   };

@@ -31,6 +31,14 @@ jest.mock('../src/platform/local_notifications', () =>
   require('../src/platform/testing/local_notifications'),
 );
 
+// Service calls go over real HTTP in tests (to servers the tests start).
+Object.defineProperty(globalThis, 'fetch', {
+  value: (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch,
+  configurable: true,
+  enumerable: true,
+  writable: true,
+});
+
 // The preferences store runs over AsyncStorage's own in-memory mock.
 beforeEach(async () => {
   const storage = require('@react-native-async-storage/async-storage');

@@ -44,6 +44,8 @@ export function useScreenState<P, S extends ScreenState<P>>(create: () => S, pro
     state.attach(force);
     state.mounted = true;
     state.initState();
+    // What initState set shows at once, as if it had run before the first draw.
+    force();
     return () => {
       state.mounted = false;
       state.attach(null);

@@ -19,10 +19,11 @@ export class JsonFormatError extends Error {
   }
 }
 
-// A cheap superset test: every number token outside strings is preceded by ":", "[" or ","
-// (ignoring blanks), or starts the text. Strings may give false hits; they only send the
-// text down the exact path.
-const suspectNumber = /(?:^|[:[,])\s*-?\d+(?:[.eE]|\d{15})/;
+// A cheap test that no member value is written as a number with a fraction or an
+// exponent: in compact JSON such a value follows '":' directly. Blanks around the colon, or
+// an escaped quote that happens to look like a key, only send the text down the exact path.
+// Integers too large to hold exactly need no scan: the record reader sees their magnitude.
+const needsExactPath = /":(?:-?\d+[.eE]|[ \t\r\n])|"[ \t\r\n]+:/;
 
 // Tokens that matter on the exact path: strings (skipped, or escaped when they begin with
 // NUL) and number tokens.
@@ -59,7 +60,7 @@ function tagged(text: string): string {
 
 /** Parses JSON text. Throws JsonFormatError when the text is not JSON. */
 export function parseJson(text: string): JsonValue {
-  const prepared = suspectNumber.test(text) || text.includes('\\u0000') ? tagged(text) : text;
+  const prepared = text.includes('\\u0000') || needsExactPath.test(text) ? tagged(text) : text;
   try {
     return JSON.parse(prepared) as JsonValue;
   } catch (e) {

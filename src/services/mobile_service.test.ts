@@ -1,0 +1,242 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { JsonFormatError } from '../models/json/strict_json';
+import {
+  startTestServer,
+  routeFetchTo,
+  type ReceivedRequest,
+  type TestReply,
+  type TestServer,
+} from '../testing/http_test_server';
+import {
+  decodeReply,
+  encodeForm,
+  MobileService,
+  postEmpty,
+  postForm,
+  postJson,
+  uploadMultipart,
+  getPhoto,
+} from './mobile_service';
+import { TextDecodeError } from './text_codec';
+
+let server: TestServer;
+let nextReply: TestReply;
+let unroute: () => void;
+
+beforeAll(async () => {
+  server = await startTestServer(() => nextReply);
+  unroute = routeFetchTo(server.origin);
+});
+afterAll(async () => {
+  unroute();
+  await server.close();
+});
+beforeEach(() => {
+  server.requests.length = 0;
+  nextReply = { body: '{"Success":true,"Message":"ok"}' };
+});
+
+const last = (): ReceivedRequest => server.requests[server.requests.length - 1];
+const thai = 'ทะเบียน กข-1234';
+
+describe('request shapes on the wire', () => {
+  test("a form body is byte-exact, fields in the caller's order", async () => {
+    await postForm('GetIMEI', [
+      ['a b&c=ด', 'x'],
+      ['imei', '35 12/ab+c!*'],
+    ]);
+    expect(last().method).toBe('POST');
+    expect(last().path).toBe('/MobileService/GetIMEI');
+    expect(last().headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(last().body.toString('latin1')).toBe('a+b%26c%3D%E0%B8%94=x&imei=35+12%2Fab%2Bc%21%2A');
+  });
+
+  test.each([
+    ['blank', ' ', '+'],
+    ['ampersand and equals', '&=', '%26%3D'],
+    ['Thai', 'ด', '%E0%B8%94'],
+    ['unreserved', 'aZ0-._~', 'aZ0-._~'],
+    ['emoji', '🚗', '%F0%9F%9A%97'],
+    ['lone surrogate', '\ud800', '%EF%BF%BD'],
+  ])('form value with %s', (_n, value, encoded) => {
+    expect(encodeForm([['v', value]])).toBe(`v=${encoded}`);
+  });
+
+  test('a post without body has no content type and an empty body', async () => {
+    await postEmpty('GetDepartment');
+    expect(last().path).toBe('/MobileService/GetDepartment');
+    expect(last().headers['content-type']).toBeUndefined();
+    expect(last().body.length).toBe(0);
+  });
+
+  test('a JSON post carries its object as UTF-8, keys in order', async () => {
+    await postJson('MSignIn', { Username: 'สมชาย', Password: 'p w' });
+    expect(last().headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(last().body.toString('utf8')).toBe('{"Username":"สมชาย","Password":"p w"}');
+  });
+
+  test('no header of authentication or the like is added', async () => {
+    await postForm('CountComment', [['UserId', '7']]);
+    expect(Object.keys(last().headers)).not.toContain('authorization');
+    expect(Object.keys(last().headers)).not.toContain('cookie');
+  });
+
+  test('typed operations send their fields in order', async () => {
+    nextReply = { body: '[]' };
+    await MobileService.searchJobs(' กข 12 ', 3, true);
+    expect(last().path).toBe(
+      '/MobileService/GetCarPickUpByJobNoORJobTitleAndBranch_Wrenchbay_CheckBox',
+    );
+    expect(last().body.toString('latin1')).toBe(
+      'JobTitle=+%E0%B8%81%E0%B8%82+12+&BranchId=3&checkBoxClose=true',
+    );
+    await MobileService.pJCarPickUpAddStaff({
+      createdBy: 7,
+      note: '',
+      pjCarPickUpId: 55,
+      pjRepairTypeNPointId: 2,
+      staffNew: 9,
+      staffOld: 0,
+    });
+    expect(last().body.toString('latin1')).toBe(
+      'CreatedBy=7&Note=&PJCarPickUpId=55&PJRepairTypeNPointId=2&StaffNew=9&StaffOld=0',
+    );
+  });
+});
+
+describe('reply decoding', () => {
+  const thaiJson = Buffer.from(JSON.stringify({ Message: thai }), 'utf8');
+
+  test('a reply labelled utf-8 keeps its Thai text', async () => {
+    nextReply = { contentType: 'application/json; charset=utf-8', body: thaiJson };
+    expect(decodeReply(await postForm('X', []))).toEqual({ Message: thai });
+  });
+
+  test.each([
+    ['no charset', 'application/json'],
+    ['no content type', null],
+    ['an unknown charset', 'application/json; charset=x-klingon'],
+    ['Latin-1 by name', 'application/json; charset=ISO-8859-1'],
+  ])('the same bytes with %s decode as Latin-1', async (_n, contentType) => {
+    nextReply = { contentType, body: thaiJson };
+    const message = (decodeReply(await postForm('X', [])) as { Message: string }).Message;
+    expect(message).toBe(thaiJson.subarray(12, thaiJson.length - 2).toString('latin1'));
+    expect(message).not.toBe(thai);
+  });
+
+  test('a quoted, upper-case charset is recognised', async () => {
+    nextReply = { contentType: 'application/json;Charset="UTF-8"', body: thaiJson };
+    expect(decodeReply(await postForm('X', []))).toEqual({ Message: thai });
+  });
+
+  test.each([
+    ['a truncated sequence', Buffer.from([0x7b, 0x7d, 0xe0, 0xb8])],
+    ['a lone continuation byte', Buffer.from('{"a":"\x80"}', 'latin1')],
+    ['an overlong form', Buffer.from([0x22, 0xc0, 0xaf, 0x22])],
+    ['an encoded surrogate', Buffer.from([0x22, 0xed, 0xa0, 0x80, 0x22])],
+  ])('invalid UTF-8 under utf-8 fails: %s', async (_n, body) => {
+    nextReply = { contentType: 'application/json; charset=utf-8', body };
+    const reply = await postForm('X', []);
+    expect(() => decodeReply(reply)).toThrow(TextDecodeError);
+  });
+
+  test('a 500 reply with a JSON body decodes like a 200', async () => {
+    nextReply = { status: 500, body: '{"Success":false,"Message":"ผิดพลาด"}' };
+    expect(decodeReply(await postForm('X', []))).toEqual({ Success: false, Message: 'ผิดพลาด' });
+  });
+
+  test('a body that is not JSON fails', async () => {
+    nextReply = { status: 500, body: '<html>Server Error</html>' };
+    const reply = await postForm('X', []);
+    expect(() => decodeReply(reply)).toThrow(JsonFormatError);
+  });
+
+  test('the sign-in reply is read as UTF-8 whatever its label says', async () => {
+    nextReply = { contentType: 'text/plain', body: Buffer.from('{"Id":5,"UserName":"สมชาย"}') };
+    expect(await MobileService.signIn('a', 'b')).toEqual({ Id: 5, UserName: 'สมชาย' });
+  });
+
+  test('a connection that fails rejects the call', async () => {
+    unroute();
+    try {
+      const dead = await startTestServer(() => nextReply);
+      await dead.close();
+      const undo = routeFetchTo(dead.origin);
+      await expect(postForm('X', [])).rejects.toThrow();
+      undo();
+    } finally {
+      unroute = routeFetchTo(server.origin);
+    }
+  });
+});
+
+describe('multipart upload', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'upload-'));
+  const picture = join(dir, 'IMG_0001.jpg');
+  const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x00, 0xff, 0xd9]);
+  writeFileSync(picture, bytes);
+
+  function parts(request: ReceivedRequest) {
+    const type = String(request.headers['content-type']);
+    const boundary = /boundary=(.+)$/.exec(type)![1].replace(/^"|"$/g, '');
+    const raw = request.body.toString('latin1');
+    return raw
+      .split(`--${boundary}`)
+      .slice(1, -1)
+      .map((chunk) => {
+        const [head, ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
+        return { head, body: rest.join('\r\n\r\n').replace(/\r\n$/, '') };
+      });
+  }
+
+  test('text parts in order, then one file part named filePosted', async () => {
+    nextReply = { body: '{"Id":81,"CarPickUpId":12,"ImageUrl":"Upload/81.jpg"}' };
+    const reply = await uploadMultipart(
+      'PJUploadImage',
+      [
+        ['projectId', '12'],
+        ['pjstatusId', '0'],
+        ['userId', '7'],
+      ],
+      picture,
+      'baseName',
+    );
+    expect(reply).toEqual({ Id: 81, CarPickUpId: 12, ImageUrl: 'Upload/81.jpg' });
+    expect(last().path).toBe('/MobileService/PJUploadImage');
+    expect(String(last().headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
+    const p = parts(last());
+    expect(p.map((x) => /name="([^"]+)"/.exec(x.head)![1])).toEqual([
+      'projectId',
+      'pjstatusId',
+      'userId',
+      'filePosted',
+    ]);
+    expect(p.slice(0, 3).map((x) => x.body)).toEqual(['12', '0', '7']);
+    expect(p[0].head.toLowerCase()).not.toContain('content-type');
+    expect(p[3].head).toContain('filename="IMG_0001.jpg"');
+    expect(p[3].head.toLowerCase()).toContain('content-type: application/octet-stream');
+    expect(Buffer.from(p[3].body, 'latin1')).toEqual(bytes);
+  });
+
+  test('the fixed file name rule', async () => {
+    nextReply = { body: '{"Success":true,"Message":"ok"}' };
+    await uploadMultipart(
+      'PJUploadImageStorePartProducts',
+      [['storePartProductId', '5']],
+      picture,
+      'fixed',
+    );
+    expect(parts(last())[1].head).toContain('filename="some-file-name.jpg"');
+  });
+});
+
+test('a photo GET gives the body bytes as they are', async () => {
+  const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]);
+  nextReply = { contentType: 'image/png', body: bytes };
+  expect(Buffer.from(await getPhoto('http://localhost:8080/Upload/1.png'))).toEqual(bytes);
+  expect(last().method).toBe('GET');
+  expect(last().path).toBe('/Upload/1.png');
+});
