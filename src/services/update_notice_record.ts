@@ -50,7 +50,13 @@ export async function writeSkip(lastButtonPress: Date, inHours: number): Promise
 }
 
 /** The stored skip as written (each null when absent). */
-export async function readSkip(): Promise<{ lastButtonPress: string | null; inHours: number | null }> {
+export async function readSkip(): Promise<{
+  lastButtonPress: string | null;
+  inHours: number | null;
+}> {
   const prefs = await Preferences.getInstance();
-  return { lastButtonPress: prefs.getString(lastButtonPressKey), inHours: prefs.getInt(inHoursKey) };
+  return {
+    lastButtonPress: prefs.getString(lastButtonPressKey),
+    inHours: prefs.getInt(inHoursKey),
+  };
 }
