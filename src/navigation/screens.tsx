@@ -1,7 +1,9 @@
 // The component of every route. Screens not built yet show their title and arguments.
 import type { ComponentType } from 'react';
 
+import { CustomDialogBox } from '../components/custom_dialog';
 import { PlaceholderScreen } from '../components/placeholder_screen';
+import { Home } from '../pages/home';
 import { Login } from '../pages/login';
 import type { RootStackParamList, ScreenName } from './routes';
 
@@ -18,7 +20,7 @@ function placeholder<S extends ScreenName>(
 
 export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   Login: () => <Login />,
-  Home: placeholder(() => 'Home'),
+  Home: () => <Home />,
   WebviewMenu: placeholder((p) => p.title),
   WebviewPrint: placeholder((p) => p.title),
   CalendarCar: placeholder((p) => p.title),
@@ -27,7 +29,7 @@ export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   WebviewPluginTest: placeholder(() => 'WebviewPluginTest'),
   WebViewShopNew: placeholder(() => 'WebViewShopNew'),
   WebViewShopExpand: placeholder((p) => p.title),
-  CustomDialogBox: placeholder((p) => p.title),
+  CustomDialogBox: ({ params }) => <CustomDialogBox {...params} />,
   ProjectScreen: placeholder((p) => p.typeName),
   ProjectAdd: placeholder((p) => p.typeName),
   ProjectImageAlbum2: placeholder(() => 'ProjectImageAlbum2'),
