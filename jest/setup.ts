@@ -4,6 +4,9 @@ import { fakeOrientation } from '../src/platform/testing/orientation';
 import { fakePermissions } from '../src/platform/testing/permissions';
 import { fakeDeviceIdentity } from '../src/platform/testing/device_identity';
 import { Preferences } from '../src/platform/preferences';
+import { fakeAppInfo } from '../src/platform/testing/app_info';
+import { fakeLauncher } from '../src/platform/testing/launcher';
+import { fakeLocalNotifications } from '../src/platform/testing/local_notifications';
 import { fakePush } from '../src/platform/testing/push';
 import { fakeSecureStore } from '../src/platform/testing/secure_store';
 import { fakeToast } from '../src/platform/testing/toast';
@@ -28,6 +31,11 @@ jest.mock('../src/platform/http_upload', () => require('../src/platform/testing/
 jest.mock('../src/platform/web_view', () => require('../src/platform/testing/web_view'));
 jest.mock('../src/platform/orientation', () => require('../src/platform/testing/orientation'));
 jest.mock('../src/platform/permissions', () => require('../src/platform/testing/permissions'));
+jest.mock('../src/platform/app_info', () => require('../src/platform/testing/app_info'));
+jest.mock('../src/platform/launcher', () => require('../src/platform/testing/launcher'));
+jest.mock('../src/platform/local_notifications', () =>
+  require('../src/platform/testing/local_notifications'),
+);
 
 jest.mock('../src/platform/device_identity', () =>
   require('../src/platform/testing/device_identity'),
@@ -50,4 +58,7 @@ beforeEach(async () => {
   fakeOrientation.reset();
   fakePermissions.reset();
   fakeDeviceIdentity.reset();
+  fakeAppInfo.reset();
+  fakeLauncher.reset();
+  fakeLocalNotifications.reset();
 });

@@ -121,3 +121,45 @@ export async function writeSignInRecord(reply: UserLogin): Promise<void> {
     throw failed.reason;
   }
 }
+
+/** Every key of the record but the password, read in one step (none for an absent key). */
+export async function readSignInValues(): Promise<
+  { [K in IntKey]: number | null } & { [K in TextKey]: string | null }
+> {
+  const prefs = await Preferences.getInstance();
+  return {
+    Id: prefs.getInt('Id'),
+    StaffId: prefs.getInt('StaffId'),
+    BranchId: prefs.getInt('BranchId'),
+    Username: prefs.getString('Username'),
+    Picture: prefs.getString('Picture'),
+    FirstName: prefs.getString('FirstName'),
+    LastName: prefs.getString('LastName'),
+    BranchName: prefs.getString('BranchName'),
+    LogoImage: prefs.getString('LogoImage'),
+    staffPicture: prefs.getString('staffPicture'),
+  };
+}
+
+export type BranchSwitch = {
+  /** The user's id in the chosen branch. */
+  userId: number;
+  branchId: number;
+  branchName: string;
+  logoImage: string;
+};
+
+/**
+ * A branch switch rewrites four keys, in this order. Each value is visible to readers as
+ * soon as it is issued; the writes to storage finish on their own.
+ */
+export async function writeBranchSwitch(branch: BranchSwitch): Promise<void> {
+  if (!Number.isSafeInteger(branch.userId) || !Number.isSafeInteger(branch.branchId)) {
+    throw new TypeError('A branch switch needs integer ids');
+  }
+  const prefs = await Preferences.getInstance();
+  void prefs.setInt('Id', branch.userId);
+  void prefs.setInt('BranchId', branch.branchId);
+  void prefs.setString('BranchName', branch.branchName);
+  void prefs.setString('LogoImage', branch.logoImage);
+}
