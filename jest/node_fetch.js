@@ -1,3 +1,7 @@
-// Runs before the presets' setup: keeps Node's own fetch, which the Expo runtime later
-// replaces by its native-module fetch (a stub under Jest). Tests talk real HTTP with it.
-globalThis.__nodeFetch = globalThis.fetch;
+// Runs before the presets' setup, which put React Native's and Expo's stand-ins in place of
+// fetch: Node's own HTTP client is kept here for src/testing/service_server.ts, so service
+// calls in tests go over real HTTP.
+globalThis[Symbol.for('wrenchbay.nodeFetch')] = {
+  fetch: globalThis.fetch,
+  Request: globalThis.Request,
+};

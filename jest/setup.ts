@@ -2,11 +2,16 @@
 import { fakeCamera } from '../src/platform/testing/camera';
 import { fakeOrientation } from '../src/platform/testing/orientation';
 import { fakePermissions } from '../src/platform/testing/permissions';
+import { fakeDeviceIdentity } from '../src/platform/testing/device_identity';
 import { Preferences } from '../src/platform/preferences';
+import { fakeAppInfo } from '../src/platform/testing/app_info';
+import { fakeLauncher } from '../src/platform/testing/launcher';
+import { fakeLocalNotifications } from '../src/platform/testing/local_notifications';
 import { fakePush } from '../src/platform/testing/push';
 import { fakeSecureStore } from '../src/platform/testing/secure_store';
 import { fakeToast } from '../src/platform/testing/toast';
 import { fakeWebView } from '../src/platform/testing/web_view';
+import { closeServiceServers, installServiceRouting } from '../src/testing/service_server';
 
 import 'react-native-gesture-handler/jestSetup';
 
@@ -26,14 +31,19 @@ jest.mock('../src/platform/http_upload', () => require('../src/platform/testing/
 jest.mock('../src/platform/web_view', () => require('../src/platform/testing/web_view'));
 jest.mock('../src/platform/orientation', () => require('../src/platform/testing/orientation'));
 jest.mock('../src/platform/permissions', () => require('../src/platform/testing/permissions'));
+jest.mock('../src/platform/app_info', () => require('../src/platform/testing/app_info'));
+jest.mock('../src/platform/launcher', () => require('../src/platform/testing/launcher'));
+jest.mock('../src/platform/local_notifications', () =>
+  require('../src/platform/testing/local_notifications'),
+);
 
-// Service calls go over real HTTP in tests (to servers the tests start).
-Object.defineProperty(globalThis, 'fetch', {
-  value: (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch,
-  configurable: true,
-  enumerable: true,
-  writable: true,
-});
+jest.mock('../src/platform/device_identity', () =>
+  require('../src/platform/testing/device_identity'),
+);
+
+// Service calls go to the test's own server (src/testing/service_server.ts), never out.
+installServiceRouting();
+afterEach(() => closeServiceServers());
 
 // The preferences store runs over AsyncStorage's own in-memory mock.
 beforeEach(async () => {
@@ -47,4 +57,8 @@ beforeEach(async () => {
   fakeWebView.reset();
   fakeOrientation.reset();
   fakePermissions.reset();
+  fakeDeviceIdentity.reset();
+  fakeAppInfo.reset();
+  fakeLauncher.reset();
+  fakeLocalNotifications.reset();
 });

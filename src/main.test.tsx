@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppRoot, backgroundHandler, cameras, main, MyApp } from './main';
+import { stackNames } from './navigation/navigation';
 import { fakeCamera } from './platform/testing/camera';
 import { fakePush } from './platform/testing/push';
 
@@ -32,7 +33,8 @@ describe('start-up', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await act(() => main());
     expect(cameras).toEqual([]);
-    expect(await screen.findByText('Wrenchbay')).toBeTruthy();
+    await waitFor(() => expect(stackNames()).toEqual(['Login']));
+    expect(screen.toJSON()).not.toBeNull();
   });
 
   test('the default steps fill the camera list and register the background handler', async () => {
@@ -76,6 +78,7 @@ describe('background handler', () => {
 });
 
 test('MyApp opens on the sign-in screen', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   await render(<MyApp />);
-  expect(await screen.findByText('Wrenchbay')).toBeTruthy();
+  await waitFor(() => expect(stackNames()).toEqual(['Login']));
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '../main';
 import {
@@ -11,9 +11,15 @@ import {
   navigationRef,
 } from './navigation';
 
+beforeEach(() => {
+  // The sign-in screen's approval finds no service here; its log line is not under test.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
 async function openApp() {
   await render(<MyApp />);
-  await screen.findByText('Wrenchbay');
+  await waitFor(() => expect(stackNames()).toEqual(['Login']));
 }
 
 describe('navigation', () => {

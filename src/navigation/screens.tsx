@@ -1,9 +1,11 @@
 // The component of every route. Screens not built yet show their title and arguments.
 import type { ComponentType } from 'react';
 
+import { CustomDialogBox } from '../components/custom_dialog';
 import { PlaceholderScreen } from '../components/placeholder_screen';
 import { WebviewPluginTest } from '../components/webview_test';
 import { CalendarCar } from '../pages/calendar_car';
+import { Home } from '../pages/home';
 import { Login } from '../pages/login';
 import { WebViewShopExpand } from '../pages/web_view_shop_expand';
 import { WebViewShopNew } from '../pages/web_view_shop_naw';
@@ -26,7 +28,7 @@ function placeholder<S extends ScreenName>(
 
 export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   Login: () => <Login />,
-  Home: placeholder(() => 'Home'),
+  Home: () => <Home />,
   WebviewMenu: ({ params }) => <WebviewMenu params={params} />,
   WebviewPrint: ({ params }) => <WebviewPrint params={params} />,
   CalendarCar: ({ params }) => <CalendarCar params={params} />,
@@ -35,7 +37,7 @@ export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   WebviewPluginTest: ({ params }) => <WebviewPluginTest params={params} />,
   WebViewShopNew: ({ params }) => <WebViewShopNew params={params} />,
   WebViewShopExpand: ({ params }) => <WebViewShopExpand params={params} />,
-  CustomDialogBox: placeholder((p) => p.title),
+  CustomDialogBox: ({ params }) => <CustomDialogBox {...params} />,
   ProjectScreen: placeholder((p) => p.typeName),
   ProjectAdd: placeholder((p) => p.typeName),
   ProjectImageAlbum2: placeholder(() => 'ProjectImageAlbum2'),

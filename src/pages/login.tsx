@@ -1,17 +1,626 @@
-// The sign-in screen.
-import { Text, View } from 'react-native';
+// The sign-in screen. The phone is approved first by its identity ("GetIMEI"); a refused
+// phone sees only the request to contact the administrator, and its stored sign-in record
+// is cleared. An approved phone gets the form, and is signed in from the stored record
+// when a user name and a password are kept.
+import type { TextInput as TextInputHandle } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function Login() {
+import { ProgressDialog } from '../components/progress_dialog';
+import { FocusNode } from '../components/text_controller';
+import { ScreenState, useScreenState } from '../components/screen_state';
+import { JsonTypeError } from '../models/json/schema';
+import { JsonFormatError } from '../models/json/strict_json';
+import { Response_rs } from '../models/response_rs';
+import { UserLogin } from '../models/user_login';
+import { replaceAll } from '../navigation/navigation';
+import { readImei } from '../platform/device_identity';
+import { showToast } from '../platform/toast';
+import { MobileService } from '../services/mobile_service';
+import {
+  clearSignInRecord,
+  IncompleteSignInReplyError,
+  readPassword,
+  readText,
+  writeSignInRecord,
+} from '../services/sign_in_record';
+import { TextDecodeError } from '../services/text_codec';
+import { log } from '../utility/log';
+import { myStyle } from '../utility/my_style';
+
+const logo = require('../../assets/images/wrenchbay_back.png');
+
+/** The refusal toast; the failure toast is this text, a blank, and what failed. */
+export const signInRefusedText = 'Username หรือ Password ไม่ถูกต้อง กรุณาลองใหม่อีกครั้ง';
+
+/** What failed, as the failure toast says it. The reply's own text is never quoted. */
+export const signInFailure = {
+  connection: 'No connection to the service.',
+  reply: 'The reply of the service could not be read.',
+  incomplete: 'The reply of the service is incomplete.',
+  storage: 'The sign-in could not be kept on this phone.',
+} as const;
+
+const toastOptions = { position: 'bottom', length: 'long' } as const;
+
+class MissingIdError extends Error {
+  constructor() {
+    super('the sign-in reply carries no "Id"');
+    this.name = 'MissingIdError';
+  }
+}
+
+function failureOf(e: unknown): keyof typeof signInFailure {
+  if (e instanceof IncompleteSignInReplyError) return 'incomplete';
+  if (
+    e instanceof TextDecodeError ||
+    e instanceof JsonFormatError ||
+    e instanceof JsonTypeError ||
+    e instanceof MissingIdError
+  ) {
+    return 'reply';
+  }
+  return 'connection';
+}
+
+// Error messages of a sign-in can quote the reply (which holds the password): the log
+// gets the kind of failure and the error's name, and for a wrong value only its path.
+function signInFailureLine(e: unknown, kind: keyof typeof signInFailure): string {
+  const name = e instanceof Error ? e.name : typeof e;
+  const detail =
+    e instanceof JsonTypeError
+      ? ` at ${e.path}`
+      : e instanceof IncompleteSignInReplyError
+        ? `: ${e.message}`
+        : '';
+  return `Sign-in failed: ${signInFailure[kind]} (${name}${detail})`;
+}
+
+type Validator = (text: string) => string | null;
+
+/** One field of a form: its text, its validator, its save action and its shown error. */
+export class FormFieldState {
+  text = '';
+  error: string | null = null;
+  constructor(
+    readonly validator: Validator,
+    readonly onSaved: (text: string) => void,
+  ) {}
+}
+
+/** Identifies a form: validates and saves its fields together. */
+export class FormKey {
+  private readonly fields: FormFieldState[] = [];
+
+  field(validator: Validator, onSaved: (text: string) => void): FormFieldState {
+    const f = new FormFieldState(validator, onSaved);
+    this.fields.push(f);
+    return f;
+  }
+
+  /** Runs every validator and keeps its message for drawing; true when all pass. */
+  validate(): boolean {
+    let valid = true;
+    for (const f of this.fields) {
+      f.error = f.validator(f.text);
+      if (f.error !== null) valid = false;
+    }
+    return valid;
+  }
+
+  save(): void {
+    for (const f of this.fields) f.onSaved(f.text);
+  }
+}
+
+/** The pull-down gesture's spinner. */
+export class RefreshController {
+  refreshing = false;
+
+  refreshCompleted(): void {
+    this.refreshing = false;
+  }
+
+  loadComplete(): void {}
+}
+
+export class _LoginState extends ScreenState {
+  userLogin: UserLogin | null = null;
+  readonly formKey = new FormKey();
+  passwordHidden = true;
+  userName: string | null = null;
+  password: string | null = null;
+  readonly passwordFocus = new FocusNode();
+  // One dialog for the screen's life, so the one shown is the one taken down.
+  readonly progressDialog = new ProgressDialog('Loading...', true);
+  imei = '';
+  currentTabIndex = 0;
+  readonly refreshController = new RefreshController();
+
+  readonly userField = this.formKey.field(
+    (text) => (text === '' ? 'กรุณากรอก Username' : null),
+    (text) => {
+      this.userName = text.trim();
+    },
+  );
+  readonly passwordField = this.formKey.field(
+    (text) => (text === '' ? 'กรุณากรอก Password' : null),
+    (text) => {
+      this.password = text.trim();
+    },
+  );
+
+  // Approvals can overlap (a pull-down while one runs): a reply older than the one already
+  // applied is dropped. `phoneRefused` is what the latest applied reply said; a sign-in
+  // that ends after a refusal never reaches the home screen.
+  private approvalsSent = 0;
+  private approvalApplied = 0;
+  private phoneRefused = false;
+
+  override initState(): void {
+    void this.getImei();
+  }
+
+  async getImei(): Promise<void> {
+    let imei: string;
+    try {
+      imei = await readImei();
+    } catch (e) {
+      log('Could not read the IMEI:', e);
+      return;
+    }
+    this.setState(() => {
+      this.imei = `${imei}`;
+    });
+    await this.checkImei(imei);
+  }
+
+  async checkImei(imei: string): Promise<void> {
+    const sent = ++this.approvalsSent;
+    let reply: Response_rs;
+    try {
+      reply = Response_rs.fromJson(await MobileService.getImei(imei));
+      if (reply.message === null) throw new Error('the approval reply carries no "Message"');
+    } catch (e) {
+      log('The device approval failed:', e);
+      if (this.currentTabIndex === 0) {
+        this.setState(() => {
+          this.currentTabIndex = 3;
+        });
+      }
+      return;
+    }
+    if (sent < this.approvalApplied) return;
+    this.approvalApplied = sent;
+    if (reply.success === true) {
+      this.phoneRefused = false;
+      this.setState(() => {
+        this.currentTabIndex = 2;
+      });
+      await this.readSharedPreferance();
+    } else {
+      this.phoneRefused = true;
+      this.setState(() => {
+        this.currentTabIndex = 1;
+      });
+      try {
+        await clearSignInRecord();
+      } catch (e) {
+        log('Could not clear the sign-in record:', e);
+      }
+    }
+  }
+
+  async readSharedPreferance(): Promise<void> {
+    try {
+      this.userName = await readText('Username');
+      this.password = await readPassword();
+    } catch (e) {
+      log('Could not read the stored sign-in:', e);
+      return;
+    }
+    if (this.userName !== null && this.password !== null) {
+      await this.checkAuthenSharedPreferance();
+    }
+  }
+
+  /** The automatic sign-in from the stored credentials; the record is not rewritten. */
+  checkAuthenSharedPreferance(): Promise<void> {
+    return this.signIn(false);
+  }
+
+  /** The sign-in from the form; stores the record before the home screen opens. */
+  checkAuthenPosttype(): Promise<void> {
+    return this.signIn(true);
+  }
+
+  async saveSharePreference(): Promise<void> {
+    if (this.userLogin) await writeSignInRecord(this.userLogin);
+  }
+
+  routeToHome(): void {
+    this.progressDialog.hide();
+    replaceAll('Home');
+  }
+
+  /** Validates the form and, when valid, saves it; redraws to show the messages. */
+  valiDaetandSave(): boolean {
+    const valid = this.formKey.validate();
+    if (valid) this.formKey.save();
+    this.setState();
+    return valid;
+  }
+
+  async valiDatetoSumit(): Promise<void> {
+    if (this.valiDaetandSave()) {
+      await this.checkAuthenPosttype();
+    } else {
+      this.setState(() => this.progressDialog.hide());
+    }
+  }
+
+  /** The sign-in button (the view takes the focus away first). */
+  async _onLoginPressed(): Promise<void> {
+    this.passwordFocus.unfocus();
+    this.formKey.save();
+    this.progressDialog.show();
+    await this.valiDatetoSumit();
+  }
+
+  togglePasswordHidden(): void {
+    this.setState(() => {
+      this.passwordHidden = !this.passwordHidden;
+    });
+  }
+
+  /** Pull-down and retry: the approval starts over; the spinner ends at once. */
+  async _onRefresh(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    void this.getImei();
+    this.setState(() => this.refreshController.refreshCompleted());
+  }
+
+  /** Pull-up is off on this screen. */
+  async _onLoading(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    this.setState();
+    this.refreshController.loadComplete();
+  }
+
+  private async signIn(fromForm: boolean): Promise<void> {
+    let reply: UserLogin;
+    try {
+      reply = UserLogin.fromJson(
+        await MobileService.signIn(this.userName ?? '', this.password ?? ''),
+      );
+    } catch (e) {
+      this.signInFailed(e, failureOf(e));
+      return;
+    }
+    this.userLogin = reply;
+    if (reply.id === null) {
+      this.signInFailed(new MissingIdError(), 'reply');
+      return;
+    }
+    if (reply.id <= 0) {
+      this.setState(() => this.progressDialog.hide());
+      showToast(signInRefusedText, toastOptions);
+      return;
+    }
+    if (this.phoneRefused) {
+      this.refusedMeanwhile();
+      return;
+    }
+    if (fromForm) {
+      try {
+        await this.saveSharePreference();
+      } catch (e) {
+        this.signInFailed(e, e instanceof IncompleteSignInReplyError ? 'incomplete' : 'storage');
+        return;
+      }
+      if (this.phoneRefused) {
+        // The refusal landed while the record was written: it goes again.
+        await clearSignInRecord().catch((e) => log('Could not clear the sign-in record:', e));
+        this.refusedMeanwhile();
+        return;
+      }
+    }
+    this.routeToHome();
+  }
+
+  private refusedMeanwhile(): void {
+    log('Sign-in ended: the phone has been refused meanwhile');
+    this.setState(() => this.progressDialog.hide());
+  }
+
+  private signInFailed(e: unknown, kind: keyof typeof signInFailure): void {
+    log(signInFailureLine(e, kind));
+    this.setState(() => this.progressDialog.hide());
+    showToast(`${signInRefusedText} ${signInFailure[kind]}`, toastOptions);
+  }
+}
+
+// Views.
+
+function showLogo() {
   return (
-    <View
-      style={{
-        flex: 1,
-        backgroundColor: '#000000',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Text style={{ color: '#FFFFFF' }}>Wrenchbay</Text>
+    <View style={styles.logoBox}>
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessible
+        accessibilityLabel="Wrenchbay"
+      />
     </View>
   );
 }
+
+function checkImeiWidget(state: _LoginState) {
+  return (
+    <View style={styles.fullWidth}>
+      <Text style={styles.refusedText}>กรุณาติดต่อผู้ดูแลระบบ</Text>
+      <Text style={styles.imeiText} testID="imei">
+        {state.imei}
+      </Text>
+    </View>
+  );
+}
+
+// Icons are drawn from plain shapes, so they need no icon font.
+function CloudOffIcon() {
+  return (
+    <View style={styles.iconBox} accessible accessibilityLabel="cloud off">
+      <View style={[styles.cloudPuff, { left: 6, top: 18, width: 18, height: 18 }]} />
+      <View style={[styles.cloudPuff, { left: 15, top: 9, width: 24, height: 24 }]} />
+      <View style={[styles.cloudPuff, { left: 29, top: 16, width: 16, height: 16 }]} />
+      <View style={styles.cloudBase} />
+      <View style={styles.iconStrike} />
+    </View>
+  );
+}
+
+function showLogoError(state: _LoginState) {
+  return (
+    <View style={styles.noConnection}>
+      <CloudOffIcon />
+      <Text style={styles.noConnectionText}>ไม่พบสัญญาณอินเตอร์เน็ต</Text>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.retryButton}
+        onPress={() => void state._onRefresh()}
+      >
+        <Text style={styles.retryLabel}>ลองอีกครั้ง</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function FieldError({ error }: { error: string | null }) {
+  return error === null ? null : <Text style={styles.fieldError}>{error}</Text>;
+}
+
+function userForm(state: _LoginState, width: number) {
+  const field = state.userField;
+  return (
+    <View style={[styles.fieldBox, { width: width * 0.8 }]}>
+      <TextInput
+        style={styles.input}
+        placeholder="User : "
+        placeholderTextColor="#9E9E9E"
+        cursorColor={myStyle.amberColor}
+        selectionColor={myStyle.amberColor}
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={field.text}
+        onChangeText={(text) => state.setState(() => void (field.text = text))}
+      />
+      <FieldError error={field.error} />
+    </View>
+  );
+}
+
+function EyeIcon({ crossed }: { crossed: boolean }) {
+  return (
+    <View style={styles.eyeBox}>
+      <View style={styles.eyeLid}>
+        <View style={styles.eyePupil} />
+      </View>
+      {crossed ? <View style={styles.eyeStrike} /> : null}
+    </View>
+  );
+}
+
+function passwordForm(state: _LoginState, width: number) {
+  const field = state.passwordField;
+  const hidden = state.passwordHidden;
+  return (
+    <View style={[styles.fieldBox, { width: width * 0.8 }]}>
+      <View style={styles.inputRow}>
+        <TextInput
+          ref={(input: TextInputHandle | null) => state.passwordFocus.attach(input)}
+          style={[styles.input, styles.inputWithIcon]}
+          placeholder="Password : "
+          placeholderTextColor="#9E9E9E"
+          cursorColor={myStyle.amberColor}
+          selectionColor={myStyle.amberColor}
+          autoCapitalize="none"
+          autoCorrect={false}
+          secureTextEntry={hidden}
+          value={field.text}
+          onChangeText={(text) => state.setState(() => void (field.text = text))}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? 'show password' : 'hide password'}
+          style={styles.eyeButton}
+          onPress={() => state.togglePasswordHidden()}
+        >
+          <EyeIcon crossed={!hidden} />
+        </Pressable>
+      </View>
+      <FieldError error={field.error} />
+    </View>
+  );
+}
+
+function loginButton(state: _LoginState, width: number) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={[styles.loginButton, { width: width / 2.5 }]}
+      onPress={() => {
+        Keyboard.dismiss();
+        void state._onLoginPressed();
+      }}
+    >
+      <Text style={styles.loginLabel}>เข้าสู่ระบบ</Text>
+    </Pressable>
+  );
+}
+
+function showContent(state: _LoginState, width: number) {
+  return (
+    <View style={styles.form}>
+      {showLogo()}
+      {userForm(state, width)}
+      {passwordForm(state, width)}
+      {loginButton(state, width)}
+    </View>
+  );
+}
+
+export function Login() {
+  const state = useScreenState(() => new _LoginState(), undefined);
+  const { width } = useWindowDimensions();
+  const views = [
+    showLogo,
+    () => checkImeiWidget(state),
+    () => showContent(state, width),
+    () => showLogoError(state),
+  ];
+  return (
+    <View style={styles.screen}>
+      <SafeAreaView style={styles.screen}>
+        {/* A tap outside the fields takes their focus; taps on the buttons still count. */}
+        <ScrollView
+          testID="login-scroll"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.centre}
+          refreshControl={
+            <RefreshControl
+              refreshing={state.refreshController.refreshing}
+              onRefresh={() => {
+                state.setState(() => (state.refreshController.refreshing = true));
+                void state._onRefresh();
+              }}
+            />
+          }
+        >
+          {views[state.currentTabIndex]()}
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  fullWidth: { width: '100%', alignItems: 'center' },
+  logoBox: { height: 110, alignItems: 'center', justifyContent: 'center' },
+  logo: { height: 110, aspectRatio: 360 / 110, maxWidth: '90%' },
+  refusedText: {
+    width: '100%',
+    color: myStyle.whiteColor,
+    fontSize: 20,
+    textAlign: 'center',
+  },
+  imeiText: { color: '#F44336', fontSize: 28, textAlign: 'center' },
+  noConnection: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  cloudPuff: { position: 'absolute', borderRadius: 12, backgroundColor: '#9E9E9E' },
+  cloudBase: {
+    position: 'absolute',
+    left: 10,
+    top: 26,
+    width: 32,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: '#9E9E9E',
+  },
+  iconStrike: {
+    position: 'absolute',
+    left: -4,
+    top: 23,
+    width: 58,
+    height: 4,
+    backgroundColor: '#9E9E9E',
+    borderColor: '#000000',
+    borderTopWidth: 1,
+    transform: [{ rotate: '45deg' }],
+  },
+  noConnectionText: { color: '#9E9E9E', fontSize: 20, fontWeight: 'bold', marginVertical: 12 },
+  retryButton: {
+    backgroundColor: '#E0E0E0',
+    borderRadius: 2,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    elevation: 2,
+  },
+  retryLabel: { color: '#000000', fontSize: 14 },
+  form: { alignItems: 'center', paddingVertical: 16 },
+  fieldBox: { marginTop: 16 },
+  inputRow: { flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 0,
+    color: myStyle.whiteColor,
+    fontSize: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+  },
+  inputWithIcon: { paddingRight: 48 },
+  eyeButton: { position: 'absolute', right: 0, padding: 12 },
+  eyeBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  eyeLid: {
+    width: 22,
+    height: 14,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  eyePupil: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#9E9E9E' },
+  eyeStrike: {
+    position: 'absolute',
+    width: 26,
+    height: 2,
+    backgroundColor: '#9E9E9E',
+    transform: [{ rotate: '-45deg' }],
+  },
+  fieldError: { color: '#F44336', fontSize: 12, marginTop: 4, marginLeft: 12 },
+  loginButton: {
+    marginTop: 24,
+    backgroundColor: myStyle.navyColor,
+    borderRadius: 10,
+    alignItems: 'center',
+    paddingVertical: 12,
+    elevation: 2,
+  },
+  loginLabel: { color: '#FFFFFF', fontSize: 16 },
+});

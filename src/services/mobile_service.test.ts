@@ -4,12 +4,11 @@ import { join } from 'node:path';
 
 import { JsonFormatError } from '../models/json/strict_json';
 import {
-  startTestServer,
-  routeFetchTo,
-  type ReceivedRequest,
-  type TestReply,
-  type TestServer,
-} from '../testing/http_test_server';
+  startServiceServer,
+  type Reply,
+  type RecordedRequest,
+  type ServiceServer,
+} from '../testing/service_server';
 import {
   decodeReply,
   encodeForm,
@@ -22,24 +21,18 @@ import {
 } from './mobile_service';
 import { TextDecodeError } from './text_codec';
 
-let server: TestServer;
-let nextReply: TestReply;
-let unroute: () => void;
+let server: ServiceServer;
+let nextReply: Reply;
 
-beforeAll(async () => {
-  server = await startTestServer(() => nextReply);
-  unroute = routeFetchTo(server.origin);
-});
-afterAll(async () => {
-  unroute();
-  await server.close();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  nextReply = { body: '{"Success":true,"Message":"ok"}' };
+beforeEach(async () => {
+  nextReply = {
+    contentType: 'application/json; charset=utf-8',
+    body: '{"Success":true,"Message":"ok"}',
+  };
+  server = await startServiceServer({ '*': () => nextReply });
 });
 
-const last = (): ReceivedRequest => server.requests[server.requests.length - 1];
+const last = (): RecordedRequest => server.requests[server.requests.length - 1];
 const thai = 'ทะเบียน กข-1234';
 
 describe('request shapes on the wire', () => {
@@ -51,7 +44,7 @@ describe('request shapes on the wire', () => {
     expect(last().method).toBe('POST');
     expect(last().path).toBe('/MobileService/GetIMEI');
     expect(last().headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
-    expect(last().body.toString('latin1')).toBe('a+b%26c%3D%E0%B8%94=x&imei=35+12%2Fab%2Bc%21%2A');
+    expect(last().raw.toString('latin1')).toBe('a+b%26c%3D%E0%B8%94=x&imei=35+12%2Fab%2Bc%21%2A');
   });
 
   test.each([
@@ -69,13 +62,13 @@ describe('request shapes on the wire', () => {
     await postEmpty('GetDepartment');
     expect(last().path).toBe('/MobileService/GetDepartment');
     expect(last().headers['content-type']).toBeUndefined();
-    expect(last().body.length).toBe(0);
+    expect(last().raw.length).toBe(0);
   });
 
   test('a JSON post carries its object as UTF-8, keys in order', async () => {
     await postJson('MSignIn', { Username: 'สมชาย', Password: 'p w' });
     expect(last().headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(last().body.toString('utf8')).toBe('{"Username":"สมชาย","Password":"p w"}');
+    expect(last().raw.toString('utf8')).toBe('{"Username":"สมชาย","Password":"p w"}');
   });
 
   test('no header of authentication or the like is added', async () => {
@@ -90,7 +83,7 @@ describe('request shapes on the wire', () => {
     expect(last().path).toBe(
       '/MobileService/GetCarPickUpByJobNoORJobTitleAndBranch_Wrenchbay_CheckBox',
     );
-    expect(last().body.toString('latin1')).toBe(
+    expect(last().raw.toString('latin1')).toBe(
       'JobTitle=+%E0%B8%81%E0%B8%82+12+&BranchId=3&checkBoxClose=true',
     );
     await MobileService.pJCarPickUpAddStaff({
@@ -101,7 +94,7 @@ describe('request shapes on the wire', () => {
       staffNew: 9,
       staffOld: 0,
     });
-    expect(last().body.toString('latin1')).toBe(
+    expect(last().raw.toString('latin1')).toBe(
       'CreatedBy=7&Note=&PJCarPickUpId=55&PJRepairTypeNPointId=2&StaffNew=9&StaffOld=0',
     );
   });
@@ -121,7 +114,7 @@ describe('reply decoding', () => {
     ['an unknown charset', 'application/json; charset=x-klingon'],
     ['Latin-1 by name', 'application/json; charset=ISO-8859-1'],
   ])('the same bytes with %s decode as Latin-1', async (_n, contentType) => {
-    nextReply = { contentType, body: thaiJson };
+    nextReply = { contentType: contentType ?? undefined, body: thaiJson };
     const message = (decodeReply(await postForm('X', [])) as { Message: string }).Message;
     expect(message).toBe(thaiJson.subarray(12, thaiJson.length - 2).toString('latin1'));
     expect(message).not.toBe(thai);
@@ -144,7 +137,11 @@ describe('reply decoding', () => {
   });
 
   test('a 500 reply with a JSON body decodes like a 200', async () => {
-    nextReply = { status: 500, body: '{"Success":false,"Message":"ผิดพลาด"}' };
+    nextReply = {
+      status: 500,
+      contentType: 'application/json; charset=utf-8',
+      body: '{"Success":false,"Message":"ผิดพลาด"}',
+    };
     expect(decodeReply(await postForm('X', []))).toEqual({ Success: false, Message: 'ผิดพลาด' });
   });
 
@@ -159,17 +156,9 @@ describe('reply decoding', () => {
     expect(await MobileService.signIn('a', 'b')).toEqual({ Id: 5, UserName: 'สมชาย' });
   });
 
-  test('a connection that fails rejects the call', async () => {
-    unroute();
-    try {
-      const dead = await startTestServer(() => nextReply);
-      await dead.close();
-      const undo = routeFetchTo(dead.origin);
-      await expect(postForm('X', [])).rejects.toThrow();
-      undo();
-    } finally {
-      unroute = routeFetchTo(server.origin);
-    }
+  test('a dropped connection rejects the call', async () => {
+    server.handlers['*'] = () => 'drop';
+    await expect(postForm('X', [])).rejects.toThrow();
   });
 });
 
@@ -179,10 +168,10 @@ describe('multipart upload', () => {
   const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x00, 0xff, 0xd9]);
   writeFileSync(picture, bytes);
 
-  function parts(request: ReceivedRequest) {
+  function parts(request: RecordedRequest) {
     const type = String(request.headers['content-type']);
     const boundary = /boundary=(.+)$/.exec(type)![1].replace(/^"|"$/g, '');
-    const raw = request.body.toString('latin1');
+    const raw = request.raw.toString('latin1');
     return raw
       .split(`--${boundary}`)
       .slice(1, -1)

@@ -140,16 +140,19 @@ export const MobileService = {
   getImei: (imei: string) => formOp('GetIMEI', [['imei', imei]]),
   signIn: (username: string, password: string) =>
     postJson('MSignIn', { Username: username, Password: password }).then(decodeUtf8Reply),
-  getUserBranchs: (userId: number) => formOp('GetUserBranchs', [['UserId', String(userId)]]),
-  countComment: (userId: number) => formOp('CountComment', [['UserId', String(userId)]]),
-  getPJTypeHome: (branchId: number) => formOp('GetPJTypeHome', [['BranchId', String(branchId)]]),
+  // The home screen holds its ids as the decimal texts it read from the sign-in record.
+  getUserBranchs: (userId: number | string) =>
+    formOp('GetUserBranchs', [['UserId', String(userId)]]),
+  countComment: (userId: number | string) => formOp('CountComment', [['UserId', String(userId)]]),
+  getPJTypeHome: (branchId: number | string) =>
+    formOp('GetPJTypeHome', [['BranchId', String(branchId)]]),
   searchJobs: (jobTitle: string, branchId: number, checkBoxClose: boolean) =>
     formOp('GetCarPickUpByJobNoORJobTitleAndBranch_Wrenchbay_CheckBox', [
       ['JobTitle', jobTitle],
       ['BranchId', String(branchId)],
       ['checkBoxClose', String(checkBoxClose)],
     ]),
-  sendToken: (userId: number, token: string) =>
+  sendToken: (userId: number | string, token: string) =>
     formOp('SendToken', [
       ['UserId', String(userId)],
       ['Token', token],

@@ -1,7 +1,8 @@
 // The sign-in record: the one module that reads and writes it. Every key but "Password"
 // lives in the preferences store; the password lives in protected storage only.
+import type { UserLogin } from '../models/user_login';
 import { Preferences } from '../platform/preferences';
-import { deleteSecret, getSecret } from '../platform/secure_store';
+import { deleteSecret, getSecret, setSecret } from '../platform/secure_store';
 
 export const intKeys = ['Id', 'StaffId', 'BranchId'] as const;
 export const textKeys = [
@@ -41,4 +42,124 @@ export function readPassword(): Promise<string | null> {
 export async function clearSignInRecord(): Promise<void> {
   const prefs = await Preferences.getInstance();
   await Promise.all([prefs.clear(), deleteSecret(passwordKey)]);
+}
+
+/** A sign-in reply that lacks a value the record keeps; names the keys, never the values. */
+export class IncompleteSignInReplyError extends Error {
+  constructor(readonly missing: readonly string[]) {
+    super(`the sign-in reply lacks ${missing.join(', ')}`);
+    this.name = 'IncompleteSignInReplyError';
+  }
+}
+
+type Entry =
+  | { key: TextKey; kind: 'text'; value: string }
+  | { key: IntKey; kind: 'int'; value: number }
+  | { key: typeof passwordKey; kind: 'secret'; value: string };
+
+/** The record's entries in writing order; throws before anything is written when one lacks. */
+function entriesOf(reply: UserLogin): Entry[] {
+  const staff = reply.mobileStaff;
+  const branch = staff?.mobileBranch ?? null;
+  const missing: string[] = [];
+  const need = <T>(value: T | null | undefined, path: string): T => {
+    if (value === null || value === undefined) missing.push(path);
+    return value as T;
+  };
+  const entries: Entry[] = [
+    { key: 'Username', kind: 'text', value: need(reply.userName, 'UserName') },
+    { key: passwordKey, kind: 'secret', value: need(reply.password, 'Password') },
+    { key: 'Id', kind: 'int', value: need(reply.id, 'Id') },
+    { key: 'Picture', kind: 'text', value: need(staff?.picture, 'MobileStaff.Picture') },
+    { key: 'FirstName', kind: 'text', value: need(staff?.firstName, 'MobileStaff.FirstName') },
+    { key: 'LastName', kind: 'text', value: need(staff?.lastName, 'MobileStaff.LastName') },
+    { key: 'StaffId', kind: 'int', value: need(staff?.id, 'MobileStaff.Id') },
+    { key: 'BranchId', kind: 'int', value: need(branch?.id, 'MobileStaff.MobileBranch.Id') },
+    {
+      key: 'BranchName',
+      kind: 'text',
+      value: need(branch?.name, 'MobileStaff.MobileBranch.Name'),
+    },
+    {
+      key: 'LogoImage',
+      kind: 'text',
+      value: need(branch?.logoImage, 'MobileStaff.MobileBranch.LogoImage'),
+    },
+    { key: 'staffPicture', kind: 'text', value: staff?.picture as string },
+  ];
+  if (missing.length > 0) throw new IncompleteSignInReplyError(missing);
+  return entries;
+}
+
+/**
+ * Writes the record from a successful sign-in reply: "Username", "Password" (protected
+ * storage only), "Id", "Picture", "FirstName", "LastName", "StaffId", "BranchId",
+ * "BranchName", "LogoImage", "staffPicture", issued in that order without waiting between
+ * them (each value is visible to readers at once). A reply that lacks any of these values
+ * writes nothing and throws IncompleteSignInReplyError; when a write fails, the keys are
+ * taken out again, so no half-written record stays.
+ */
+export async function writeSignInRecord(reply: UserLogin): Promise<void> {
+  const entries = entriesOf(reply);
+  const prefs = await Preferences.getInstance();
+  const writes = entries.map((e) => {
+    switch (e.kind) {
+      case 'secret':
+        return setSecret(e.key, e.value);
+      case 'int':
+        return prefs.setInt(e.key, e.value);
+      case 'text':
+        return prefs.setString(e.key, e.value);
+    }
+  });
+  const results = await Promise.allSettled(writes);
+  const failed = results.find((r) => r.status === 'rejected');
+  if (failed) {
+    await Promise.allSettled(
+      entries.map((e) => (e.kind === 'secret' ? deleteSecret(e.key) : prefs.remove(e.key))),
+    );
+    throw failed.reason;
+  }
+}
+
+/** Every key of the record but the password, read in one step (none for an absent key). */
+export async function readSignInValues(): Promise<
+  { [K in IntKey]: number | null } & { [K in TextKey]: string | null }
+> {
+  const prefs = await Preferences.getInstance();
+  return {
+    Id: prefs.getInt('Id'),
+    StaffId: prefs.getInt('StaffId'),
+    BranchId: prefs.getInt('BranchId'),
+    Username: prefs.getString('Username'),
+    Picture: prefs.getString('Picture'),
+    FirstName: prefs.getString('FirstName'),
+    LastName: prefs.getString('LastName'),
+    BranchName: prefs.getString('BranchName'),
+    LogoImage: prefs.getString('LogoImage'),
+    staffPicture: prefs.getString('staffPicture'),
+  };
+}
+
+export type BranchSwitch = {
+  /** The user's id in the chosen branch. */
+  userId: number;
+  branchId: number;
+  branchName: string;
+  logoImage: string;
+};
+
+/**
+ * A branch switch rewrites four keys, in this order. Each value is visible to readers as
+ * soon as it is issued; the writes to storage finish on their own.
+ */
+export async function writeBranchSwitch(branch: BranchSwitch): Promise<void> {
+  if (!Number.isSafeInteger(branch.userId) || !Number.isSafeInteger(branch.branchId)) {
+    throw new TypeError('A branch switch needs integer ids');
+  }
+  const prefs = await Preferences.getInstance();
+  void prefs.setInt('Id', branch.userId);
+  void prefs.setInt('BranchId', branch.branchId);
+  void prefs.setString('BranchName', branch.branchName);
+  void prefs.setString('LogoImage', branch.logoImage);
 }

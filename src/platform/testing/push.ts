@@ -1,16 +1,38 @@
-// In-memory push core: records initialisation and the background handler.
-import type { PushMessage } from '../push';
+// In-memory push messaging: records the initialisation, the background handler and the
+// permission requests; a test sets the token and the message that opened the app, and
+// delivers foreground and opened messages to the live listeners.
+import type { PushMessage, Unsubscribe } from '../push';
 
-export type { PushMessage };
+export type { PushMessage, Unsubscribe };
+
+type Listener = (message: PushMessage) => void;
 
 export const fakePush = {
   initialized: false,
   failure: null as Error | null,
   backgroundHandler: null as ((message: PushMessage) => Promise<void>) | null,
+  token: 'device-push-token-1' as string | null,
+  initialMessage: null as PushMessage | null,
+  permissionRequests: [] as string[],
+  foregroundListeners: new Set<Listener>(),
+  openedListeners: new Set<Listener>(),
+  /** A message arriving while the app is in the foreground. */
+  deliverForeground(message: PushMessage) {
+    for (const l of [...this.foregroundListeners]) l(message);
+  },
+  /** The user taps a message's notification while the app is in the background. */
+  deliverOpened(message: PushMessage) {
+    for (const l of [...this.openedListeners]) l(message);
+  },
   reset() {
     this.initialized = false;
     this.failure = null;
     this.backgroundHandler = null;
+    this.token = 'device-push-token-1';
+    this.initialMessage = null;
+    this.permissionRequests = [];
+    this.foregroundListeners = new Set();
+    this.openedListeners = new Set();
   },
 };
 
@@ -21,4 +43,26 @@ export async function initializePushCore(): Promise<void> {
 
 export function registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
   fakePush.backgroundHandler = handler;
+}
+
+export async function requestPermission(): Promise<void> {
+  fakePush.permissionRequests.push('default');
+}
+
+export async function getToken(): Promise<string | null> {
+  return fakePush.token;
+}
+
+export function onMessage(listener: Listener): Unsubscribe {
+  fakePush.foregroundListeners.add(listener);
+  return () => fakePush.foregroundListeners.delete(listener);
+}
+
+export async function getInitialNotification(): Promise<PushMessage | null> {
+  return fakePush.initialMessage;
+}
+
+export function onNotificationOpenedApp(listener: Listener): Unsubscribe {
+  fakePush.openedListeners.add(listener);
+  return () => fakePush.openedListeners.delete(listener);
 }

@@ -1,0 +1,11 @@
+// The installed app's version and build number, over expo-application.
+import * as Application from 'expo-application';
+
+export type PackageInfo = { version: string; buildNumber: string };
+
+/** The installed app's information, or null when the platform reports none. */
+export async function getAppInfo(): Promise<PackageInfo | null> {
+  const version = Application.nativeApplicationVersion;
+  if (version === null) return null;
+  return { version, buildNumber: Application.nativeBuildVersion ?? '' };
+}

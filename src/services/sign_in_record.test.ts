@@ -1,0 +1,48 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { UserLogin } from '../models/user_login';
+import { Preferences } from '../platform/preferences';
+import * as secureStore from '../platform/secure_store';
+import { fakeSecureStore } from '../platform/testing/secure_store';
+import { readInt, readPassword, readText, writeSignInRecord } from './sign_in_record';
+
+const reply = UserLogin.fromJson({
+  Id: 41,
+  UserName: 'somchai',
+  Password: 'pw-FAKE-4417',
+  MobileStaff: {
+    Id: 7,
+    MobileBranch: { Id: 3, Name: 'สาขาหลัก', LogoImage: 'http://img.example/logo.png' },
+    Picture: 'http://img.example/s7.jpg',
+    FirstName: 'สมชาย',
+    LastName: 'ใจดี',
+  },
+});
+
+describe('writing the sign-in record', () => {
+  test('texts as texts, the three ids as integers, the password in protected storage', async () => {
+    await writeSignInRecord(reply);
+    expect(await readText('Username')).toBe('somchai');
+    expect([await readInt('Id'), await readInt('StaffId'), await readInt('BranchId')]).toEqual([
+      41, 7, 3,
+    ]);
+    expect(await readText('staffPicture')).toBe(await readText('Picture'));
+    expect(await readPassword()).toBe('pw-FAKE-4417');
+    const raw = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(raw.filter(([, v]) => v?.includes('pw-FAKE-4417'))).toEqual([]);
+  });
+
+  test('a password that cannot be kept takes the whole record out again', async () => {
+    const prefs = await Preferences.getInstance();
+    await prefs.setString('lastButtonPress', '2024-01-01T10:00:00.000');
+    jest.spyOn(secureStore, 'setSecret').mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(writeSignInRecord(reply)).rejects.toThrow('keystore locked');
+    const left = ['Username', 'Id', 'Picture', 'FirstName', 'LastName', 'StaffId', 'BranchId'];
+    left.push('BranchName', 'LogoImage', 'staffPicture');
+    expect(left.filter((k) => prefs.containsKey(k))).toEqual([]);
+    expect(fakeSecureStore.entries.has('Password')).toBe(false);
+    // What is not part of the record stays.
+    expect(prefs.getString('lastButtonPress')).toBe('2024-01-01T10:00:00.000');
+    jest.restoreAllMocks();
+  });
+});
