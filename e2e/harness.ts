@@ -5,7 +5,10 @@ import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startBackoffice, type Backoffice } from '../backoffice/server';
+import { startBackoffice, type Backoffice, type LoggedRequest } from '../backoffice/server';
+
+/** How long a test waits for something the page should show or send, before failing. */
+export const waitLimitMs = 15000;
 
 /** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
 export function chromiumPath(): string {
@@ -41,6 +44,14 @@ export type AppUnderTest = {
   open: (address?: string) => Promise<Page>;
   /** Uncaught errors and console errors of the pages opened in this test. */
   readonly errors: string[];
+  /**
+   * The first request of the operation (or matching the test) that the stand-in received
+   * in this test; fails when none comes.
+   */
+  request: (
+    operationOrMatch: string | ((e: LoggedRequest) => boolean),
+    what?: string,
+  ) => Promise<LoggedRequest>;
 };
 
 /** Registers the hooks of a browser test file and gives the app under test. */
@@ -75,6 +86,18 @@ export function withApp(): AppUnderTest {
       return backoffice;
     },
     errors,
+    request: (operationOrMatch, what = String(operationOrMatch)) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const limit = new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`the stand-in received no request ${what}`)),
+          waitLimitMs,
+        );
+      });
+      return Promise.race([backoffice!.log.waitFor(operationOrMatch), limit]).finally(() =>
+        clearTimeout(timer),
+      );
+    },
     open: async (address = '/') => {
       const context = await browser!.newContext({
         viewport: { width: 412, height: 860 },
@@ -82,7 +105,7 @@ export function withApp(): AppUnderTest {
       });
       contexts.push(context);
       // A limit for a page that never shows what is waited for, not a timing goal.
-      context.setDefaultTimeout(15000);
+      context.setDefaultTimeout(waitLimitMs);
       const page = await context.newPage();
       page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
       page.on('console', (m) => {

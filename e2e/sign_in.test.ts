@@ -1,37 +1,20 @@
-import type { Page } from 'playwright-core';
-
 import { demoSignIn } from '../backoffice/seed';
 import { withApp } from './harness';
+import { home, signInForm } from './road';
 
 const app = withApp();
 
 const refusedText = 'กรุณาติดต่อผู้ดูแลระบบ';
 const wrongPasswordToast = 'Username หรือ Password ไม่ถูกต้อง กรุณาลองใหม่อีกครั้ง';
 
-function form(page: Page) {
-  return {
-    user: page.getByPlaceholder('User : '),
-    password: page.getByPlaceholder('Password : '),
-    button: page.getByText('เข้าสู่ระบบ', { exact: true }),
-    async signIn(username: string, password: string) {
-      await this.user.fill(username);
-      await this.password.fill(password);
-      await this.button.click();
-    },
-  };
-}
-
-/** The home screen: its title while it is a placeholder, the branch name once it is built. */
-function home(page: Page) {
-  return page.getByText('Home', { exact: true }).or(page.getByText('สาขาบางนา')).first();
-}
+const form = signInForm;
 
 describe('device approval', () => {
   test('a refused device sees only the request to contact the administrator and its id', async () => {
     app.backoffice.state.devices.refuseAll = true;
     const page = await app.open();
     await page.getByText(refusedText).waitFor();
-    const imei = (await app.backoffice.log.waitFor('GetIMEI')).fields![0][1];
+    const imei = (await app.request('GetIMEI')).fields![0][1];
     expect(imei).not.toBe('');
     await page.getByText(imei, { exact: true }).waitFor();
     expect(await form(page).user.count()).toBe(0);
