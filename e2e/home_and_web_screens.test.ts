@@ -8,11 +8,7 @@ const app = withApp();
 
 /** Waits for the web view's request of exactly this page address. */
 function pageRequest(url: string): Promise<LoggedRequest> {
-  return app.request(
-    Object.assign((e: LoggedRequest) => e.kind === 'page' && e.url === url, {
-      toString: () => `for ${url}`,
-    }),
-  );
+  return app.request((e) => e.kind === 'page' && e.url === url, `for ${url}`);
 }
 
 const pageUrls = () =>
