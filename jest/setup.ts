@@ -2,6 +2,7 @@
 import { fakeCamera } from '../src/platform/testing/camera';
 import { Preferences } from '../src/platform/preferences';
 import { fakePush } from '../src/platform/testing/push';
+import { fakeQrScanner } from '../src/platform/testing/qr_scanner';
 import { fakeSecureStore } from '../src/platform/testing/secure_store';
 import { fakeToast } from '../src/platform/testing/toast';
 
@@ -20,6 +21,7 @@ jest.mock('../src/platform/push', () => require('../src/platform/testing/push'))
 jest.mock('../src/platform/toast', () => require('../src/platform/testing/toast'));
 jest.mock('../src/platform/secure_store', () => require('../src/platform/testing/secure_store'));
 jest.mock('../src/platform/http_upload', () => require('../src/platform/testing/http_upload'));
+jest.mock('../src/platform/qr_scanner', () => require('../src/platform/testing/qr_scanner'));
 
 // Service calls go over real HTTP in tests (to servers the tests start).
 Object.defineProperty(globalThis, 'fetch', {
@@ -38,4 +40,5 @@ beforeEach(async () => {
   fakeCamera.reset();
   fakePush.reset();
   fakeToast.reset();
+  fakeQrScanner.reset();
 });

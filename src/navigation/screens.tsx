@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '../components/placeholder_screen';
+import { FoundJobsDialog, JobSearchDialog, PhotoAlbumSearchDialog } from '../pages/home_search';
 import { Login } from '../pages/login';
 import type { RootStackParamList, ScreenName } from './routes';
 
@@ -33,4 +34,7 @@ export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   ProjectImageAlbum2: placeholder(() => 'ProjectImageAlbum2'),
   SingnatureTekeCar: placeholder((p) => p.jobTitle),
   SpareAdd: placeholder(() => 'SpareAdd'),
+  JobSearchDialog,
+  FoundJobsDialog,
+  PhotoAlbumSearchDialog,
 };

@@ -143,7 +143,8 @@ export const MobileService = {
   getUserBranchs: (userId: number) => formOp('GetUserBranchs', [['UserId', String(userId)]]),
   countComment: (userId: number) => formOp('CountComment', [['UserId', String(userId)]]),
   getPJTypeHome: (branchId: number) => formOp('GetPJTypeHome', [['BranchId', String(branchId)]]),
-  searchJobs: (jobTitle: string, branchId: number, checkBoxClose: boolean) =>
+  // The home screen holds its ids as the decimal text it read from the sign-in record.
+  searchJobs: (jobTitle: string, branchId: number | string, checkBoxClose: boolean) =>
     formOp('GetCarPickUpByJobNoORJobTitleAndBranch_Wrenchbay_CheckBox', [
       ['JobTitle', jobTitle],
       ['BranchId', String(branchId)],
@@ -154,7 +155,7 @@ export const MobileService = {
       ['UserId', String(userId)],
       ['Token', token],
     ]),
-  removeToken: (userId: number, token: string) =>
+  removeToken: (userId: number | string, token: string) =>
     formOp('RemoveToken', [
       ['UserId', String(userId)],
       ['Token', token],
