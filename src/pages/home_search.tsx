@@ -223,7 +223,7 @@ export function searchBarChanged(host: HomeHost, text: string): void {
 export function SearchBar({ state }: { state: HomeHost }) {
   const { height } = useWindowDimensions();
   return (
-    <View style={styles.searchBar}>
+    <View style={styles.searchBar} testID="search-bar">
       <ControlledTextInput
         controller={state.searchBarController}
         focusNode={state.searchBarFocus}
