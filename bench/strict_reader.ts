@@ -29,6 +29,8 @@ export function benchStrictReader(rounds = 30): { strict: number; native: number
   console.log(`JSON.parse:            median ${native.toFixed(2)} ms`);
   console.log(`strict reader:         median ${strict.toFixed(2)} ms`);
   console.log(`ratio:                 ${(strict / native).toFixed(2)}x (goal: within 1.5x)`);
-  console.log(`strict reader, a reply holding a real number (exact path): median ${exact.toFixed(2)} ms`);
+  console.log(
+    `strict reader, a reply holding a real number (exact path): median ${exact.toFixed(2)} ms`,
+  );
   return { strict, native, ratio: strict / native };
 }
