@@ -213,6 +213,16 @@ describe('a failed search ends quietly and changes no list', () => {
   });
 });
 
+test('a reply that arrives after the home screen has closed opens nothing', async () => {
+  answer = () => reply(mazda);
+  await renderHome(host);
+  host.mounted = false;
+  await search('mazda');
+  expect(stackNames()).toEqual(['Home']);
+  expect(fakeToast.shown).toEqual([]);
+  expect(host.jobNoORJobTitels).toEqual([]);
+});
+
 describe('overlapping searches never mix', () => {
   test('a late reply of an earlier search is dropped; the later one alone is shown', async () => {
     let release!: () => void;
