@@ -1,32 +1,27 @@
-// The pictures of the home screen's search and drawer, and a network picture with a disk
-// cache. The app's picture files are not in the project yet: each asset name is drawn by a
-// stand-in glyph of the same size, named after the asset for tests and screen readers.
+// The app's pictures by their asset names, and a network picture with a disk cache.
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Image as AssetImage,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
-export type AssetName =
-  | 'images/no_image.png'
-  | 'images/loading2.gif'
-  | 'images/qr-code.png'
-  | 'images/gallery.png'
-  | 'images/breakdown.png'
-  | 'images/export.png'
-  | 'images/calendar.png'
-  | 'images/shopping_basket.png'
-  | 'images/car_new.png';
+const assets = {
+  'images/no_image.png': require('../../assets/images/no_image.png'),
+  'images/qr-code.png': require('../../assets/images/qr-code.png'),
+  'images/gallery.png': require('../../assets/images/gallery.png'),
+  'images/breakdown.png': require('../../assets/images/breakdown.png'),
+  'images/export.png': require('../../assets/images/export.png'),
+  'images/calendar.png': require('../../assets/images/calendar.png'),
+  'images/shopping_basket.png': require('../../assets/images/shopping_basket.png'),
+  'images/car_new.png': require('../../assets/images/car_new.png'),
+} as const;
 
-const glyphs: Record<AssetName, string> = {
-  'images/no_image.png': '🚘',
-  'images/loading2.gif': '',
-  'images/qr-code.png': '▣',
-  'images/gallery.png': '🖼',
-  'images/breakdown.png': '🔧',
-  'images/export.png': '📤',
-  'images/calendar.png': '📅',
-  'images/shopping_basket.png': '🧺',
-  'images/car_new.png': '🚗',
-};
+/** The loading picture is the platform's own activity indicator. */
+export type AssetName = keyof typeof assets | 'images/loading2.gif';
 
 type Size = { width?: number; height: number };
 
@@ -40,16 +35,20 @@ export function AssetPicture({ name, width, height }: { name: AssetName } & Size
     );
   }
   return (
-    <View style={[styles.centre, box]} accessibilityLabel={name} testID={name}>
-      <Text style={{ fontSize: Math.round(height * 0.7) }}>{glyphs[name]}</Text>
-    </View>
+    <AssetImage
+      source={assets[name]}
+      style={{ width: width ?? height, height }}
+      resizeMode="contain"
+      accessibilityLabel={name}
+      testID={name}
+    />
   );
 }
 
 type NetworkProps = Size & {
   uri: string | null;
-  /** "cover" crops to fill the box; "fill" stretches the picture to it. */
-  fit: 'cover' | 'fill';
+  /** "cover" crops to fill the box; "fill" stretches the picture to it; "contain" fits inside. */
+  fit: 'cover' | 'fill' | 'contain';
   /** What shows while the picture loads; the loading picture when not given. */
   loadingHeight?: number;
   testID?: string;

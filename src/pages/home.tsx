@@ -2,9 +2,8 @@
    members change inside setState, and the view redraws from them. */
 // The home screen: branch, version, job types with their counts, shortcuts and the job
 // search; it registers for push messages and runs the version check when it opens.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Keyboard,
   Modal,
@@ -20,6 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ControlledTextInput } from '../components/controlled_text_input';
+import { NetworkPicture } from '../components/pictures';
 import { ProgressDialog } from '../components/progress_dialog';
 import { useScreenState, ScreenState } from '../components/screen_state';
 import { FocusNode, TextEditingController } from '../components/text_controller';
@@ -639,7 +639,12 @@ function showButtonBranch(state: _HomeState) {
         style={styles.branchButton}
         onPress={() => void state.showAlertDialogBranch()}
       >
-        <NetworkLogo uri={state.logoImage} size={30} />
+        {/* A branch without a stored logo shows a blank space. */}
+        {state.logoImage === '' ? (
+          <View style={styles.branchLogoBlank} />
+        ) : (
+          <NetworkPicture uri={state.logoImage} width={30} height={30} fit="contain" />
+        )}
         <Text style={styles.branchLabel}>{state.branchName}</Text>
       </Pressable>
     </View>
@@ -807,35 +812,15 @@ function showListviewBranch(state: _HomeState) {
         style={styles.branchItem}
         onPress={() => state.selectBranch(branch)}
       >
-        <NetworkLogo uri={branch.note ?? ''} size={50} />
+        <NetworkPicture uri={branch.note} width={50} height={50} fit="contain" />
         <Text style={styles.branchItemTitle}>{branch.name ?? ''}</Text>
       </Pressable>
     </View>
   ));
 }
 
-/** A network picture in a square; a spinner while it loads, a grey square when it fails. */
-function NetworkLogo({ uri, size }: { uri: string; size: number }) {
-  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const box = { width: size, height: size };
-  if (uri === '' || phase === 'failed') return <View style={[box, styles.noImage]} />;
-  return (
-    <View style={box}>
-      <Image
-        source={{ uri }}
-        style={box}
-        resizeMode="contain"
-        onLoad={() => setPhase('shown')}
-        onError={() => setPhase('failed')}
-      />
-      {phase === 'loading' ? (
-        <ActivityIndicator style={StyleSheet.absoluteFill} size="small" />
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
+  branchLogoBlank: { width: 30, height: 30 },
   screen: { flex: 1, backgroundColor: myStyle.navyColor },
   appBar: { backgroundColor: myStyle.navyColor },
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
@@ -937,5 +922,4 @@ const styles = StyleSheet.create({
   rowDivider: { height: 0.5, backgroundColor: '#9E9E9E' },
   branchItem: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   branchItemTitle: { marginLeft: 16, fontSize: 16 },
-  noImage: { backgroundColor: '#E0E0E0' },
 });
