@@ -8,6 +8,7 @@ import { fakeAppInfo } from '../src/platform/testing/app_info';
 import { fakeLauncher } from '../src/platform/testing/launcher';
 import { fakeLocalNotifications } from '../src/platform/testing/local_notifications';
 import { fakePush } from '../src/platform/testing/push';
+import { fakeQrScanner } from '../src/platform/testing/qr_scanner';
 import { fakeSecureStore } from '../src/platform/testing/secure_store';
 import { fakeToast } from '../src/platform/testing/toast';
 import { fakeWebView } from '../src/platform/testing/web_view';
@@ -36,6 +37,7 @@ jest.mock('../src/platform/launcher', () => require('../src/platform/testing/lau
 jest.mock('../src/platform/local_notifications', () =>
   require('../src/platform/testing/local_notifications'),
 );
+jest.mock('../src/platform/qr_scanner', () => require('../src/platform/testing/qr_scanner'));
 
 jest.mock('../src/platform/device_identity', () =>
   require('../src/platform/testing/device_identity'),
@@ -61,4 +63,5 @@ beforeEach(async () => {
   fakeAppInfo.reset();
   fakeLauncher.reset();
   fakeLocalNotifications.reset();
+  fakeQrScanner.reset();
 });

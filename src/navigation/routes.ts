@@ -17,9 +17,19 @@ export type RootStackParamList = {
   ProjectImageAlbum2: { projectId: string };
   SingnatureTekeCar: { carImageUrl: string | null; jobTitle: string; pjCarPickUpId: string };
   SpareAdd: undefined;
+  // Dialogs of the home screen. `hostId` names the home screen that opened them (see
+  // pages/home_host.ts): a route's params must be plain values.
+  JobSearchDialog: { hostId: number; title: string };
+  FoundJobsDialog: { hostId: number; albumOnly: boolean };
+  PhotoAlbumSearchDialog: { hostId: number };
 };
 
 export type ScreenName = keyof RootStackParamList;
 
 /** Screens shown as dialogs over the one beneath (transparent modal presentation). */
-export const dialogScreens: readonly ScreenName[] = ['CustomDialogBox'];
+export const dialogScreens: readonly ScreenName[] = [
+  'CustomDialogBox',
+  'JobSearchDialog',
+  'FoundJobsDialog',
+  'PhotoAlbumSearchDialog',
+];

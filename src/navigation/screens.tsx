@@ -6,6 +6,7 @@ import { PlaceholderScreen } from '../components/placeholder_screen';
 import { WebviewPluginTest } from '../components/webview_test';
 import { CalendarCar } from '../pages/calendar_car';
 import { Home } from '../pages/home';
+import { FoundJobsDialog, JobSearchDialog, PhotoAlbumSearchDialog } from '../pages/home_search';
 import { Login } from '../pages/login';
 import { WebViewShopExpand } from '../pages/web_view_shop_expand';
 import { WebViewShopNew } from '../pages/web_view_shop_naw';
@@ -43,4 +44,7 @@ export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   ProjectImageAlbum2: placeholder(() => 'ProjectImageAlbum2'),
   SingnatureTekeCar: placeholder((p) => p.jobTitle),
   SpareAdd: placeholder(() => 'SpareAdd'),
+  JobSearchDialog,
+  FoundJobsDialog,
+  PhotoAlbumSearchDialog,
 };

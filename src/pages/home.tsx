@@ -2,9 +2,8 @@
    members change inside setState, and the view redraws from them. */
 // The home screen: branch, version, job types with their counts, shortcuts and the job
 // search; it registers for push messages and runs the version check when it opens.
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Keyboard,
   Modal,
@@ -20,10 +19,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ControlledTextInput } from '../components/controlled_text_input';
+import { NetworkPicture } from '../components/pictures';
 import { ProgressDialog } from '../components/progress_dialog';
 import { useScreenState, ScreenState } from '../components/screen_state';
 import { FocusNode, TextEditingController } from '../components/text_controller';
 import { Debouncer } from '../models/debouncer_time';
+import type { JobNoORJobTitel } from '../models/search_model';
 import { CountComment, PJTypeHome, UserBranchs, unreadCount } from '../models/home_model';
 import { push } from '../navigation/navigation';
 import { getAppInfo, type PackageInfo } from '../platform/app_info';
@@ -39,6 +40,9 @@ import { Globals } from '../utility/globals';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 import { decimalId, isDecimalInteger, WebAddress } from '../utility/web_address';
+import { DrawerMenuButton, handleURLWebviewCalendar, HomeDrawer } from './home_drawer';
+import { releaseHost, type HomeHost } from './home_host';
+import { menuDialog, menuDialogShotcutmenu, SearchBar } from './home_search';
 
 const images = {
   comment: require('../../assets/images/comment.png'),
@@ -132,16 +136,14 @@ function bodyOf(message: PushMessage | null | undefined): string | null {
   return typeof body === 'string' ? body : null;
 }
 
-export class _HomeState extends ScreenState {
+export class _HomeState extends ScreenState implements HomeHost {
   messaging = pushMessaging;
   localNotifications = LocalNotificationService._notificationsPlugin;
   pjTypeHomes: PJTypeHome[] = [];
   userBranchs: UserBranchs[] = [];
   userBranchsShown: UserBranchs[] = [];
-  /** Hits of the job search (`JobNoORJobTitel` records, typed by the search module). */
-  jobNoORJobTitels: unknown[] = [];
-  /** The hits kept and shown (`JobNoORJobTitel` records). */
-  jobNoORJobTitelsShown: unknown[] = [];
+  jobNoORJobTitels: JobNoORJobTitel[] = [];
+  jobNoORJobTitelsShown: JobNoORJobTitel[] = [];
   searchDialogController = new TextEditingController();
   foundJobsFilterController = new TextEditingController();
   debouncer = new Debouncer(500);
@@ -162,7 +164,8 @@ export class _HomeState extends ScreenState {
   notificationProjectId = '';
   updateText = '';
   openedAt = new Date();
-  progressDialog: ProgressDialog | null = null;
+  // Created once and kept (not per draw), so a dialog that shows can always be hidden.
+  progressDialog = new ProgressDialog('Loading...', false);
   isCalendar = false;
   logoImage = '';
   commentIcon: CommentIcon = { asset: 'images/comment.png', tint: myStyle.navyColor };
@@ -174,6 +177,8 @@ export class _HomeState extends ScreenState {
   // Internal: the branch dialog, the calendar pop-up, the newest job-type load, the push
   // subscriptions, and the moment the sign-in record has been read.
   _branchDialogOpen = false;
+  /** Whether the side drawer is open. */
+  drawerOpen = false;
   _branchDialogRedraw: (() => void) | null = null;
   _calendarMenuFor: PJTypeHome | null = null;
   private pjTypeLoad = 0;
@@ -196,12 +201,8 @@ export class _HomeState extends ScreenState {
     if (at >= 0) liveHomes.splice(at, 1);
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
+    releaseHost(this);
     void unlock();
-  }
-
-  /** Called on every draw: the dialog is created once and kept, so a shown one can be hidden. */
-  build(): void {
-    if (!this.progressDialog) this.progressDialog = new ProgressDialog('Loading...', false);
   }
 
   async readSharedPreferance(): Promise<void> {
@@ -530,21 +531,7 @@ export class _HomeState extends ScreenState {
   }
 }
 
-// ---- Slots: the search and drawer modules plug in here ----
-
 type SlotProps = { state: _HomeState };
-/** The body's fourth part: the job-search bar. */
-const SearchBarSlot = (_props: SlotProps): ReactNode => null;
-/** The app bar's leading button that opens the drawer. */
-const DrawerMenuButtonSlot = (_props: SlotProps): ReactNode => null;
-/** The side drawer, laid over the screen. */
-const DrawerSlot = (_props: SlotProps): ReactNode => null;
-/** Opens the job-search dialog under a title. */
-const menuDialog = async (_state: _HomeState, _title: string): Promise<void> => {};
-/** Opens the photo-album search dialog. */
-const menuDialogShotcutmenu = async (_state: _HomeState): Promise<void> => {};
-/** Pushes the work-plan calendar for a user id. */
-const handleURLWebviewCalendar = (_state: _HomeState, _userId: string): void => {};
 
 // ---- The view ----
 
@@ -560,12 +547,11 @@ export function Home() {
   useEffect(() => {
     void lockPortrait();
   });
-  state.build();
   return (
     <View style={styles.screen}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <View style={styles.appBarRow}>
-          <DrawerMenuButtonSlot state={state} />
+          <DrawerMenuButton state={state} />
           <View style={styles.appBarTitle}>
             <Image
               source={images.logo}
@@ -633,13 +619,13 @@ export function Home() {
             </View>
             <View style={styles.types}>{showPJTypeHome(state)}</View>
             {showShortcutMenu(state)}
-            <SearchBarSlot state={state} />
+            <SearchBar state={state} />
           </View>
         </TouchableWithoutFeedback>
       </ScrollView>
       <BranchDialog state={state} />
       <CalendarMenu state={state} />
-      <DrawerSlot state={state} />
+      <HomeDrawer state={state} />
     </View>
   );
 }
@@ -653,7 +639,12 @@ function showButtonBranch(state: _HomeState) {
         style={styles.branchButton}
         onPress={() => void state.showAlertDialogBranch()}
       >
-        <NetworkLogo uri={state.logoImage} size={30} />
+        {/* A branch without a stored logo shows a blank space. */}
+        {state.logoImage === '' ? (
+          <View style={styles.branchLogoBlank} />
+        ) : (
+          <NetworkPicture uri={state.logoImage} width={30} height={30} fit="contain" />
+        )}
         <Text style={styles.branchLabel}>{state.branchName}</Text>
       </Pressable>
     </View>
@@ -821,35 +812,15 @@ function showListviewBranch(state: _HomeState) {
         style={styles.branchItem}
         onPress={() => state.selectBranch(branch)}
       >
-        <NetworkLogo uri={branch.note ?? ''} size={50} />
+        <NetworkPicture uri={branch.note} width={50} height={50} fit="contain" />
         <Text style={styles.branchItemTitle}>{branch.name ?? ''}</Text>
       </Pressable>
     </View>
   ));
 }
 
-/** A network picture in a square; a spinner while it loads, a grey square when it fails. */
-function NetworkLogo({ uri, size }: { uri: string; size: number }) {
-  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const box = { width: size, height: size };
-  if (uri === '' || phase === 'failed') return <View style={[box, styles.noImage]} />;
-  return (
-    <View style={box}>
-      <Image
-        source={{ uri }}
-        style={box}
-        resizeMode="contain"
-        onLoad={() => setPhase('shown')}
-        onError={() => setPhase('failed')}
-      />
-      {phase === 'loading' ? (
-        <ActivityIndicator style={StyleSheet.absoluteFill} size="small" />
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
+  branchLogoBlank: { width: 30, height: 30 },
   screen: { flex: 1, backgroundColor: myStyle.navyColor },
   appBar: { backgroundColor: myStyle.navyColor },
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
@@ -951,5 +922,4 @@ const styles = StyleSheet.create({
   rowDivider: { height: 0.5, backgroundColor: '#9E9E9E' },
   branchItem: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   branchItemTitle: { marginLeft: 16, fontSize: 16 },
-  noImage: { backgroundColor: '#E0E0E0' },
 });

@@ -146,7 +146,7 @@ export const MobileService = {
   countComment: (userId: number | string) => formOp('CountComment', [['UserId', String(userId)]]),
   getPJTypeHome: (branchId: number | string) =>
     formOp('GetPJTypeHome', [['BranchId', String(branchId)]]),
-  searchJobs: (jobTitle: string, branchId: number, checkBoxClose: boolean) =>
+  searchJobs: (jobTitle: string, branchId: number | string, checkBoxClose: boolean) =>
     formOp('GetCarPickUpByJobNoORJobTitleAndBranch_Wrenchbay_CheckBox', [
       ['JobTitle', jobTitle],
       ['BranchId', String(branchId)],
@@ -157,7 +157,7 @@ export const MobileService = {
       ['UserId', String(userId)],
       ['Token', token],
     ]),
-  removeToken: (userId: number, token: string) =>
+  removeToken: (userId: number | string, token: string) =>
     formOp('RemoveToken', [
       ['UserId', String(userId)],
       ['Token', token],
