@@ -20,6 +20,7 @@ module.exports = defineConfig([
       '**/*.test.tsx',
       'jest/**',
       'jest.config.js',
+      'metro.config.js',
       'e2e/**',
       'app.config.ts',
     ],

@@ -1,0 +1,215 @@
+// The stand-in's data: a working copy of the seed that the operations read and change.
+// `reset()` throws every change away.
+import {
+  seed,
+  type SeedComment,
+  type SeedJob,
+  type SeedProduct,
+  type SeedStaff,
+  type SeedStatus,
+  type SeedUser,
+} from './seed';
+
+export type StoredPhoto = {
+  id: number;
+  projectId: number;
+  statusId: number;
+  uploadedBy: number;
+  fileName: string;
+  contentType: string;
+  bytes: Buffer;
+};
+
+export type Account = { user: SeedUser; userId: number; branchId: number; canDrag: boolean };
+
+export class BackofficeState {
+  /** The day the data was (re)built: job dates are counted from it. */
+  today!: Date;
+  jobs!: SeedJob[];
+  comments!: SeedComment[];
+  products!: SeedProduct[];
+  photos!: StoredPhoto[];
+  tokens!: Map<number, string[]>;
+  readonly devices = {
+    refused: new Set<string>(),
+    /** Refuse every device (the refused view without knowing the device's id). */
+    refuseAll: false,
+  };
+  versionCheck!: { updateDue: boolean; message: string };
+  private nextPhotoId = 1;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    const copy = structuredClone(seed);
+    const now = new Date();
+    this.today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    this.jobs = copy.jobs;
+    this.comments = copy.comments;
+    this.products = copy.products;
+    this.photos = [];
+    this.tokens = new Map();
+    this.devices.refused.clear();
+    this.devices.refuseAll = false;
+    this.versionCheck = { ...copy.versionCheck };
+    this.nextPhotoId = 1;
+  }
+
+  // --- look-ups ----------------------------------------------------------------------
+
+  readonly branches = seed.branches;
+  readonly departments = seed.departments;
+  readonly staff = seed.staff;
+  readonly jobTypes = seed.jobTypes;
+  readonly users = seed.users;
+
+  isDeviceApproved(imei: string): boolean {
+    return !this.devices.refuseAll && !this.devices.refused.has(imei);
+  }
+
+  signIn(username: string, password: string): Account | null {
+    const user = this.users.find((u) => u.username === username && u.password === password);
+    if (!user) return null;
+    const first = user.accounts[0];
+    return { user, ...first };
+  }
+
+  account(userId: number): Account | null {
+    for (const user of this.users) {
+      const a = user.accounts.find((x) => x.userId === userId);
+      if (a) return { user, ...a };
+    }
+    return null;
+  }
+
+  branch(id: number) {
+    return this.branches.find((b) => b.id === id) ?? null;
+  }
+
+  staffMember(id: number): SeedStaff | null {
+    return this.staff.find((s) => s.id === id) ?? null;
+  }
+
+  department(id: number | null) {
+    return id === null ? null : (this.departments.find((d) => d.id === id) ?? null);
+  }
+
+  jobType(id: number) {
+    return this.jobTypes.find((t) => t.id === id) ?? null;
+  }
+
+  status(id: number): SeedStatus | null {
+    for (const t of this.jobTypes) {
+      const s = t.statuses.find((x) => x.id === id);
+      if (s) return s;
+    }
+    return null;
+  }
+
+  isClosed(job: SeedJob): boolean {
+    return this.status(job.statusId)?.closed ?? false;
+  }
+
+  job(id: number): SeedJob | null {
+    return this.jobs.find((j) => j.id === id) ?? null;
+  }
+
+  nickName(id: number) {
+    return seed.nickNames.find((n) => n.id === id) ?? null;
+  }
+
+  model(id: number) {
+    return seed.models.find((m) => m.id === id) ?? null;
+  }
+
+  brand(id: number) {
+    return seed.brands.find((b) => b.id === id) ?? null;
+  }
+
+  /** Brand, model and body style of a job's car. */
+  car(job: SeedJob) {
+    const nickName = this.nickName(job.nickNameId)!;
+    const model = this.model(nickName.modelId)!;
+    const brand = this.brand(model.brandId)!;
+    return { nickName, model, brand };
+  }
+
+  jobTitle(job: SeedJob): string {
+    const { brand, model } = this.car(job);
+    return `${job.plate} ${brand.name} ${model.name}`;
+  }
+
+  staffName(id: number): string | null {
+    const s = this.staffMember(id);
+    return s ? `${s.firstName} ${s.lastName}` : null;
+  }
+
+  appointmentDate(job: SeedJob): Date {
+    const d = new Date(this.today);
+    d.setDate(d.getDate() - job.daysIn);
+    d.setHours(9, 0, 0, 0);
+    return d;
+  }
+
+  dueDate(job: SeedJob): Date | null {
+    if (job.numDueDate === null || !/^-?\d+$/.test(job.numDueDate)) return null;
+    const days = Number(job.numDueDate);
+    if (days === 99999) return null;
+    const d = new Date(this.today);
+    d.setDate(d.getDate() + days);
+    d.setHours(17, 0, 0, 0);
+    return d;
+  }
+
+  unreadComments(userId: number): SeedComment[] {
+    return this.comments.filter((c) => c.toUserId === userId && !c.read);
+  }
+
+  // --- changes -----------------------------------------------------------------------
+
+  /** Moves a job to another status of its own type, to the end of that column. */
+  moveJob(jobId: number, statusId: number, typeId: number): boolean {
+    const job = this.job(jobId);
+    const type = this.jobType(typeId);
+    if (!job || !type || job.typeId !== typeId) return false;
+    const status = type.statuses.find((s) => s.id === statusId);
+    if (!status) return false;
+    this.jobs = [...this.jobs.filter((j) => j !== job), job];
+    job.statusId = statusId;
+    return true;
+  }
+
+  assignStaff(jobId: number, staffId: number, departmentId: number | null): boolean {
+    const job = this.job(jobId);
+    const member = this.staffMember(staffId);
+    if (!job || !member || member.branchId !== job.branchId) return false;
+    job.ownerId = member.id;
+    job.departmentId = departmentId ?? member.departmentId;
+    return true;
+  }
+
+  addPhoto(photo: Omit<StoredPhoto, 'id'>): StoredPhoto {
+    const stored = { id: this.nextPhotoId++, ...photo };
+    this.photos.push(stored);
+    return stored;
+  }
+
+  photo(id: number): StoredPhoto | null {
+    return this.photos.find((p) => p.id === id) ?? null;
+  }
+
+  addToken(userId: number, token: string): void {
+    const list = this.tokens.get(userId) ?? [];
+    if (!list.includes(token)) list.push(token);
+    this.tokens.set(userId, list);
+  }
+
+  removeToken(userId: number, token: string): boolean {
+    const list = this.tokens.get(userId) ?? [];
+    const kept = list.filter((t) => t !== token);
+    this.tokens.set(userId, kept);
+    return kept.length !== list.length;
+  }
+}

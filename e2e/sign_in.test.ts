@@ -1,0 +1,104 @@
+import { demoSignIn } from '../backoffice/seed';
+import { withApp } from './harness';
+import { home, signInForm } from './road';
+
+const app = withApp();
+
+const refusedText = 'กรุณาติดต่อผู้ดูแลระบบ';
+const wrongPasswordToast = 'Username หรือ Password ไม่ถูกต้อง กรุณาลองใหม่อีกครั้ง';
+
+const form = signInForm;
+
+describe('device approval', () => {
+  test('a refused device sees only the request to contact the administrator and its id', async () => {
+    app.backoffice.state.devices.refuseAll = true;
+    const page = await app.open();
+    await page.getByText(refusedText).waitFor();
+    const imei = (await app.request('GetIMEI')).fields![0][1];
+    expect(imei).not.toBe('');
+    await page.getByText(imei, { exact: true }).waitFor();
+    expect(await form(page).user.count()).toBe(0);
+    expect(app.backoffice.log.of('MSignIn')).toEqual([]);
+  });
+
+  test('an approved device is offered the sign-in form', async () => {
+    const page = await app.open();
+    await form(page).user.waitFor();
+    await form(page).password.waitFor();
+    expect(await page.getByText(refusedText).count()).toBe(0);
+  });
+
+  test('without a connection the no-connection view offers a retry that approves the device', async () => {
+    app.backoffice.fault('GetIMEI', { drop: true, times: 1 });
+    const page = await app.open();
+    await page.getByText('ไม่พบสัญญาณอินเตอร์เน็ต').waitFor();
+    await page.getByText('ลองอีกครั้ง').click();
+    await form(page).user.waitFor();
+    expect(app.backoffice.log.of('GetIMEI')).toHaveLength(2);
+  });
+});
+
+describe('sign-in', () => {
+  test('a wrong password shows the long toast and keeps the form', async () => {
+    const page = await app.open();
+    await form(page).signIn(demoSignIn.username, 'not-the-password');
+    await page.getByText(wrongPasswordToast).waitFor();
+    await form(page).user.waitFor();
+    expect(await form(page).user.inputValue()).toBe(demoSignIn.username);
+  });
+
+  test('empty fields are refused under each field and nothing is sent', async () => {
+    const page = await app.open();
+    await form(page).button.click();
+    await page.getByText('กรุณากรอก Username').waitFor();
+    await page.getByText('กรุณากรอก Password').waitFor();
+    expect(app.backoffice.log.of('MSignIn')).toEqual([]);
+  });
+
+  test('the progress dialog stays up while the sign-in runs, then the home screen opens', async () => {
+    const held = app.backoffice.hold('MSignIn');
+    const page = await app.open();
+    await form(page).signIn(demoSignIn.username, demoSignIn.password);
+    await held.arrived;
+    await page.getByText('Loading...').waitFor();
+    held.release();
+    await home(page).waitFor();
+    expect(await form(page).user.count()).toBe(0);
+  });
+
+  test('the demo sign-in reaches the home screen', async () => {
+    const page = await app.open();
+    await form(page).signIn(`  ${demoSignIn.username} `, demoSignIn.password);
+    await home(page).waitFor();
+    expect(await form(page).password.count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('what the service receives', () => {
+  test('the approval and the sign-in requests are sent as the service expects them', async () => {
+    const page = await app.open();
+    await form(page).signIn(demoSignIn.username, demoSignIn.password);
+    await home(page).waitFor();
+
+    const approval = app.backoffice.log.of('GetIMEI')[0];
+    const imei = approval.fields![0][1];
+    expect(approval.method).toBe('POST');
+    expect(approval.headers['content-type']).toBe(
+      'application/x-www-form-urlencoded; charset=utf-8',
+    );
+    expect(approval.body.toString('latin1')).toBe(`imei=${encodeURIComponent(imei)}`);
+
+    const signIn = app.backoffice.log.of('MSignIn')[0];
+    expect(signIn.method).toBe('POST');
+    expect(signIn.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(signIn.body.toString('utf8')).toBe(
+      JSON.stringify({ Username: demoSignIn.username, Password: demoSignIn.password }),
+    );
+
+    for (const request of [approval, signIn]) {
+      expect(request.headers).not.toHaveProperty('authorization');
+      expect(request.headers).not.toHaveProperty('cookie');
+    }
+  });
+});
