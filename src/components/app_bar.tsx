@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigationRef, pop } from '../navigation/navigation';
 import { myStyle } from '../utility/my_style';
+import { Icon } from './icon';
 
 type Props = {
   title: string;
@@ -30,7 +31,7 @@ export function AppBar({ title, onBack, hideBack, leading, actions }: Props) {
               onPress={onBack ?? pop}
               style={styles.icon}
             >
-              <Text style={styles.iconText}>{'←'}</Text>
+              <Icon name="arrow-back" color={myStyle.whiteColor} />
             </Pressable>
           ) : null)}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -46,6 +47,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: myStyle.navyColor },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  iconText: { color: myStyle.whiteColor, fontSize: 24 },
   title: { flex: 1, color: myStyle.whiteColor, fontSize: 20, fontWeight: '500', marginLeft: 12 },
 });

@@ -43,6 +43,7 @@ import { decimalId, isDecimalInteger, WebAddress } from '../utility/web_address'
 import { DrawerMenuButton, handleURLWebviewCalendar, HomeDrawer } from './home_drawer';
 import { releaseHost, type HomeHost } from './home_host';
 import { menuDialog, menuDialogShotcutmenu, SearchBar } from './home_search';
+import { Icon } from '../components/icon';
 
 const images = {
   comment: require('../../assets/images/comment.png'),
@@ -680,7 +681,7 @@ function showPJTypeHome(state: _HomeState) {
                   style={styles.tileButton}
                   onPress={() => state.setState(() => (state._calendarMenuFor = type))}
                 >
-                  <Text style={styles.tileIcon}>{'📅'}</Text>
+                  <Icon name="calendar-today" size={22} color={myStyle.blueColor} />
                 </Pressable>
               ) : null}
               <Pressable
@@ -690,7 +691,7 @@ function showPJTypeHome(state: _HomeState) {
                 style={styles.tileButton}
                 onPress={() => state.openProjectAdd(type)}
               >
-                <Text style={styles.addIcon}>{'⊕'}</Text>
+                <Icon name="add-circle-outline" size={26} color={myStyle.blueColor} />
               </Pressable>
             </Pressable>
             <View style={styles.divider} />
@@ -718,7 +719,13 @@ function CalendarMenu({ state }: SlotProps) {
                 if (type) state.openCalendar(type, entry);
               }}
             >
-              <Text style={styles.menuIcon}>{entry === 'ปฏิทินรถเข้า' ? '⇲' : '⇱'}</Text>
+              <View style={styles.menuIcon}>
+                <Icon
+                  name={entry === 'ปฏิทินรถเข้า' ? 'directions-car' : 'car-rental'}
+                  size={20}
+                  color={myStyle.blueColor}
+                />
+              </View>
               <Text>{entry}</Text>
             </Pressable>
           ))}
@@ -755,7 +762,7 @@ function showShortcutMenu(state: _HomeState) {
         style={styles.shortcut}
         onPress={() => state.handleURLWebview(WebAddress.staffWorksReport(state.userId))}
       >
-        <Text style={styles.workIcon}>{'💼'}</Text>
+        <Icon name="work" size={45} color={myStyle.nearBlackColor} />
         <Text style={styles.shortcutLabel}>ผลงาน</Text>
       </Pressable>
     </View>
@@ -782,7 +789,9 @@ function BranchDialog({ state }: SlotProps) {
         <Pressable style={styles.dialog} onPress={() => {}}>
           <Text style={styles.dialogTitle}>-- สาขา --</Text>
           <View style={styles.filter}>
-            <Text style={styles.filterIcon}>{'🔍'}</Text>
+            <View style={styles.filterIcon}>
+              <Icon name="search" size={18} color="#757575" />
+            </View>
             <View style={styles.filterField}>
               <Text style={styles.filterLabel}>Search</Text>
               <ControlledTextInput
@@ -865,8 +874,6 @@ const styles = StyleSheet.create({
   countText: { color: myStyle.whiteColor },
   tileTitle: { flex: 1, marginLeft: 16, fontSize: 16 },
   tileButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  tileIcon: { fontSize: 20, color: myStyle.blueColor },
-  addIcon: { fontSize: 26, color: myStyle.blueColor },
   divider: { height: 1, backgroundColor: '#E0E0E0' },
   menuBarrier: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   menu: {
@@ -877,7 +884,7 @@ const styles = StyleSheet.create({
     minWidth: 200,
   },
   menuEntry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 48 },
-  menuIcon: { color: myStyle.blueColor, fontSize: 20, marginRight: 12 },
+  menuIcon: { marginRight: 12 },
   shortcuts: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   shortcut: {
     width: 110,
@@ -889,7 +896,6 @@ const styles = StyleSheet.create({
   },
   shortcutPicture: { width: 35, height: 35 },
   shortcutLabel: { fontSize: 16 },
-  workIcon: { fontSize: 36 },
   dialogBarrier: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.5)',
@@ -913,7 +919,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     paddingHorizontal: 12,
   },
-  filterIcon: { fontSize: 16, marginRight: 8 },
+  filterIcon: { marginRight: 8 },
   filterField: { flex: 1 },
   filterLabel: { fontSize: 12, color: '#757575', marginTop: 4 },
   filterInput: { height: 40, fontSize: 16 },

@@ -24,6 +24,7 @@ import { myStyle } from '../utility/my_style';
 import { WebAddress } from '../utility/web_address';
 import type { HomeHost } from './home_host';
 import { menuDialog } from './home_search';
+import { Icon, type IconName } from '../components/icon';
 
 /** Stores the menu mode and redraws the home screen. */
 export function onSelected(host: HomeHost, mode: number): void {
@@ -76,7 +77,7 @@ export async function logOutProcess(host: HomeHost): Promise<void> {
 
 type Leading =
   | { kind: 'asset'; name: AssetName }
-  | { kind: 'glyph'; text: string; label: string }
+  | { kind: 'icon'; name: IconName; label: string }
   | { kind: 'letters'; text: string };
 
 export type DrawerItem = {
@@ -97,7 +98,7 @@ export const drawerItems: readonly DrawerItem[] = [
   {
     name: 'menuHome',
     text: 'หน้าแรก',
-    leading: { kind: 'glyph', text: '⌂', label: 'home' },
+    leading: { kind: 'icon', name: 'home', label: 'home' },
     mode: 1,
     closesDrawerFirst: false,
     run: () => push('Home'),
@@ -168,7 +169,7 @@ export const drawerItems: readonly DrawerItem[] = [
   {
     name: 'menuWorkings',
     text: 'ผลงาน',
-    leading: { kind: 'glyph', text: '💼', label: 'work' },
+    leading: { kind: 'icon', name: 'work', label: 'work' },
     mode: 10,
     closesDrawerFirst: false,
     run: (h) => handleURLWebview(h, WebAddress.staffWorksReport(h.userId)),
@@ -176,7 +177,7 @@ export const drawerItems: readonly DrawerItem[] = [
   {
     name: 'menuLogOut',
     text: 'ออกจากระบบ',
-    leading: { kind: 'glyph', text: '⎋', label: 'exit' },
+    leading: { kind: 'icon', name: 'exit-to-app', label: 'exit' },
     mode: 11,
     closesDrawerFirst: false,
     run: (h) => void logOutProcess(h),
@@ -197,11 +198,11 @@ function LeadingCircle({ leading }: { leading: Leading }) {
     case 'asset':
       inner = <AssetPicture name={leading.name} height={25} />;
       break;
-    case 'glyph':
+    case 'icon':
       inner = (
-        <Text style={styles.glyph} accessibilityLabel={leading.label}>
-          {leading.text}
-        </Text>
+        <View accessibilityLabel={leading.label}>
+          <Icon name={leading.name} size={22} color="#424242" />
+        </View>
       );
       break;
     case 'letters':
@@ -360,7 +361,7 @@ export function DrawerMenuButton({ state }: { state: HomeHost }) {
       style={styles.menuButton}
       onPress={() => openDrawer(state)}
     >
-      <Text style={styles.menuButtonText}>☰</Text>
+      <Icon name="menu" color={myStyle.whiteColor} />
     </Pressable>
   );
 }
@@ -400,9 +401,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glyph: { fontSize: 22, color: '#424242' },
   letters: { fontSize: 14, fontWeight: 'bold', color: '#424242' },
   divider: { height: 1, backgroundColor: '#BDBDBD' },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menuButtonText: { color: myStyle.whiteColor, fontSize: 24 },
 });

@@ -36,6 +36,7 @@ import {
   jobTypeColor,
   jobTypeLegend,
 } from './job_search_filter';
+import { Icon } from '../components/icon';
 
 /** The wait of the search bar before it searches. */
 export const searchBarWaitMs = 6000;
@@ -263,7 +264,7 @@ function CheckBox({ value, onChange }: { value: boolean; onChange: (v: boolean) 
       onPress={() => onChange(!value)}
       style={[styles.checkBox, value ? styles.checkBoxOn : null]}
     >
-      {value ? <Text style={styles.checkMark}>✓</Text> : null}
+      {value ? <Icon name="check" size={16} color={myStyle.whiteColor} /> : null}
     </Pressable>
   );
 }
@@ -533,7 +534,9 @@ export function FoundJobsDialog({ params }: DialogProps<'FoundJobsDialog'>) {
   return (
     <DialogFrame title="รายการที่พบ" fill>
       <View style={styles.filterBox}>
-        <Text style={styles.filterIcon}>🔍</Text>
+        <View style={styles.filterIcon}>
+          <Icon name="search" size={20} color="#757575" />
+        </View>
         <View style={styles.fill}>
           <Text style={styles.filterLabel}>Search</Text>
           <ControlledTextInput
@@ -632,7 +635,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkBoxOn: { backgroundColor: myStyle.navyColor, borderColor: myStyle.navyColor },
-  checkMark: { color: myStyle.whiteColor, fontSize: 14, lineHeight: 16 },
   searchBarButton: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -674,7 +676,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     paddingHorizontal: 10,
   },
-  filterIcon: { fontSize: 18, marginRight: 8 },
+  filterIcon: { marginRight: 8 },
   filterLabel: { fontSize: 12, color: '#616161' },
   filterInput: { fontSize: 16, paddingVertical: 2 },
   divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 8 },

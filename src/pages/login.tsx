@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '../components/icon';
 import { ProgressDialog } from '../components/progress_dialog';
 import { FocusNode } from '../components/text_controller';
 import { ScreenState, useScreenState } from '../components/screen_state';
@@ -378,15 +379,10 @@ function checkImeiWidget(state: _LoginState) {
   );
 }
 
-// Icons are drawn from plain shapes, so they need no icon font.
 function CloudOffIcon() {
   return (
-    <View style={styles.iconBox} accessible accessibilityLabel="cloud off">
-      <View style={[styles.cloudPuff, { left: 6, top: 18, width: 18, height: 18 }]} />
-      <View style={[styles.cloudPuff, { left: 15, top: 9, width: 24, height: 24 }]} />
-      <View style={[styles.cloudPuff, { left: 29, top: 16, width: 16, height: 16 }]} />
-      <View style={styles.cloudBase} />
-      <View style={styles.iconStrike} />
+    <View accessible accessibilityLabel="cloud off">
+      <Icon name="cloud-off" size={50} color="#9E9E9E" />
     </View>
   );
 }
@@ -432,14 +428,7 @@ function userForm(state: _LoginState, width: number) {
 }
 
 function EyeIcon({ crossed }: { crossed: boolean }) {
-  return (
-    <View style={styles.eyeBox}>
-      <View style={styles.eyeLid}>
-        <View style={styles.eyePupil} />
-      </View>
-      {crossed ? <View style={styles.eyeStrike} /> : null}
-    </View>
-  );
+  return <Icon name={crossed ? 'visibility-off' : 'visibility'} color="#9E9E9E" />;
 }
 
 function passwordForm(state: _LoginState, width: number) {
@@ -549,28 +538,6 @@ const styles = StyleSheet.create({
   },
   imeiText: { color: '#F44336', fontSize: 28, textAlign: 'center' },
   noConnection: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  iconBox: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  cloudPuff: { position: 'absolute', borderRadius: 12, backgroundColor: '#9E9E9E' },
-  cloudBase: {
-    position: 'absolute',
-    left: 10,
-    top: 26,
-    width: 32,
-    height: 10,
-    borderRadius: 5,
-    backgroundColor: '#9E9E9E',
-  },
-  iconStrike: {
-    position: 'absolute',
-    left: -4,
-    top: 23,
-    width: 58,
-    height: 4,
-    backgroundColor: '#9E9E9E',
-    borderColor: '#000000',
-    borderTopWidth: 1,
-    transform: [{ rotate: '45deg' }],
-  },
   noConnectionText: { color: '#9E9E9E', fontSize: 20, fontWeight: 'bold', marginVertical: 12 },
   retryButton: {
     backgroundColor: '#E0E0E0',
@@ -595,24 +562,6 @@ const styles = StyleSheet.create({
   },
   inputWithIcon: { paddingRight: 48 },
   eyeButton: { position: 'absolute', right: 0, padding: 12 },
-  eyeBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  eyeLid: {
-    width: 22,
-    height: 14,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: '#9E9E9E',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  eyePupil: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#9E9E9E' },
-  eyeStrike: {
-    position: 'absolute',
-    width: 26,
-    height: 2,
-    backgroundColor: '#9E9E9E',
-    transform: [{ rotate: '-45deg' }],
-  },
   fieldError: { color: '#F44336', fontSize: 12, marginTop: 4, marginLeft: 12 },
   loginButton: {
     marginTop: 24,

@@ -17,6 +17,7 @@ import { WebView } from '../platform/web_view';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 import { WebAddress } from '../utility/web_address';
+import { Icon, type IconName } from '../components/icon';
 
 type Params = RootStackParamList['WebViewShopNew'];
 
@@ -52,7 +53,7 @@ export function WebViewShopNew({ params }: { params: Params }) {
               onPress={() => state.openSpareAdd()}
               style={styles.icon}
             >
-              <Text style={styles.iconText}>{'+'}</Text>
+              <Icon name="add" color={myStyle.whiteColor} />
             </Pressable>
             <PopupMenuShop userId={state.userId} />
           </>
@@ -81,26 +82,26 @@ export enum MenuOptions {
 
 export const shopMenuItems: readonly {
   choice: MenuOptions;
-  icon: string;
+  icon: IconName;
   label: string;
   address: (userId: string) => string;
 }[] = [
-  { choice: MenuOptions.add, icon: '➕', label: 'เพิ่ม', address: WebAddress.marketplaceAdd },
+  { choice: MenuOptions.add, icon: 'add', label: 'เพิ่ม', address: WebAddress.marketplaceAdd },
   {
     choice: MenuOptions.shopping,
-    icon: '🛍',
+    icon: 'shopping-bag',
     label: 'การซื้อของอู่',
     address: WebAddress.marketplacePurchase,
   },
   {
     choice: MenuOptions.sale,
-    icon: '🛒',
+    icon: 'shopping-cart',
     label: 'การขายของอู่',
     address: WebAddress.marketplaceSeller,
   },
   {
     choice: MenuOptions.product,
-    icon: '🧺',
+    icon: 'inventory',
     label: 'สินค้าของอู่',
     address: WebAddress.marketplaceMyProduct,
   },
@@ -130,7 +131,7 @@ export function PopupMenuShop({ userId }: { userId: string }) {
         onPress={() => setOpen(true)}
         style={styles.icon}
       >
-        <Text style={styles.iconText}>{'⋮'}</Text>
+        <Icon name="more-vert" color={myStyle.whiteColor} />
       </Pressable>
       <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable
@@ -149,7 +150,9 @@ export function PopupMenuShop({ userId }: { userId: string }) {
                   openShopMenuChoice(item.choice, userId);
                 }}
               >
-                <Text style={styles.menuIcon}>{item.icon}</Text>
+                <View style={styles.menuIcon}>
+                  <Icon name={item.icon} size={20} color="#424242" />
+                </View>
                 <Text style={styles.menuLabel}>{item.label}</Text>
               </Pressable>
             ))}
@@ -164,7 +167,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: myStyle.whiteColor },
   body: { flex: 1 },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  iconText: { color: myStyle.whiteColor, fontSize: 24 },
   menuBackdrop: { flex: 1 },
   menu: {
     position: 'absolute',
@@ -181,6 +183,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   menuItem: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  menuIcon: { width: 24, fontSize: 20, marginRight: 16, textAlign: 'center' },
+  menuIcon: { width: 24, marginRight: 16, alignItems: 'center' },
   menuLabel: { fontSize: 16, color: myStyle.nearBlackColor },
 });

@@ -12,6 +12,7 @@ import { type NavigationDecision, WebView } from '../platform/web_view';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 import { queryParameters, rawQueryValue, withProductFlag } from '../utility/web_address';
+import { Icon } from '../components/icon';
 
 type Params = RootStackParamList['WebviewMenu'];
 
@@ -68,7 +69,9 @@ export function WebviewMenu({ params }: { params: Params }) {
             onPress={() => state.openCarPhotos()}
             style={styles.action}
           >
-            <Text style={styles.actionIcon}>{'🖼'}</Text>
+            <View style={styles.actionIcon}>
+              <Icon name="photo-library" size={20} color={myStyle.whiteColor} />
+            </View>
             <Text style={styles.actionText}>รูปรถ</Text>
           </Pressable>
         }
@@ -87,6 +90,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: myStyle.whiteColor },
   body: { flex: 1 },
   action: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 48 },
-  actionIcon: { color: myStyle.whiteColor, fontSize: 20, marginRight: 4 },
+  actionIcon: { marginRight: 4 },
   actionText: { color: myStyle.whiteColor, fontSize: 16 },
 });
