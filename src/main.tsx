@@ -33,41 +33,70 @@ function mapText(data: { [key: string]: unknown }): string {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export function MyApp() {
+export type StackEntry = {
+  [S in ScreenName]: { name: S; params?: RootStackParamList[S] };
+}[ScreenName];
+
+type AppStackProps = {
+  /** The screens on the stack at start, the last on show (the sign-in screen by default). */
+  initialStack?: StackEntry[];
+  /** Components drawn in place of some routes' own (tests only). */
+  overrides?: Partial<{
+    [S in ScreenName]: React.ComponentType<{ params: RootStackParamList[S] }>;
+  }>;
+  /** Screens change without animation (tests only). */
+  instant?: boolean;
+};
+
+/** The app's navigation stack with the dialog and toast hosts. */
+export function AppStack({ initialStack, overrides, instant }: AppStackProps) {
+  const dialogAnimation = instant ? 'none' : 'fade';
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          onStateChange={settleResults}
-          documentTitle={{ formatter: () => 'Wrenchbay' }}
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        onStateChange={settleResults}
+        documentTitle={{ formatter: () => 'Wrenchbay' }}
+        initialState={
+          initialStack ? { index: initialStack.length - 1, routes: initialStack } : undefined
+        }
+      >
+        <Stack.Navigator
+          initialRouteName="Login"
+          screenOptions={{ headerShown: false, ...(instant ? { animation: 'none' } : {}) }}
         >
-          <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-            {(Object.keys(screens) as ScreenName[]).map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                options={
-                  dialogScreens.includes(name)
-                    ? { presentation: 'transparentModal', animation: 'fade' }
-                    : undefined
-                }
-              >
-                {(props) => renderScreen(name, props.route.params as any)}
-              </Stack.Screen>
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ProgressDialogHost />
-        <ToastHost />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+          {(Object.keys(screens) as ScreenName[]).map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              options={
+                dialogScreens.includes(name)
+                  ? { presentation: 'transparentModal', animation: dialogAnimation }
+                  : undefined
+              }
+            >
+              {(props) => {
+                const Screen = (overrides?.[name] ?? screens[name]) as React.ComponentType<{
+                  params: unknown;
+                }>;
+                return <Screen params={props.route.params} />;
+              }}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ProgressDialogHost />
+      <ToastHost />
+    </SafeAreaProvider>
   );
 }
 
-function renderScreen<S extends ScreenName>(name: S, params: RootStackParamList[S]) {
-  const Screen = screens[name] as React.ComponentType<{ params: RootStackParamList[S] }>;
-  return <Screen params={params} />;
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <AppStack />
+    </GestureHandlerRootView>
+  );
 }
 
 export type StartUpSteps = {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen, type StackEntry } from '../navigation/testing/screen_stack';
+import { renderScreen, type StackEntry } from '../testing/app_stack';
 import { fakeWebView } from '../platform/testing/web_view';
 
 const web = 'http://localhost:8080';

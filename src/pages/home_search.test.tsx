@@ -97,7 +97,11 @@ describe('hand-off of the one hit kept, by menu mode', () => {
     answer = () => reply({ Id: 5, JobTitle: 'ไม่มีรูป' });
     await renderHome(host);
     await search('');
-    expect(topRoute().params).toEqual({ carImageUrl: null, jobTitle: 'ไม่มีรูป', pjCarPickUpId: '5' });
+    expect(topRoute()?.params).toEqual({
+      carImageUrl: null,
+      jobTitle: 'ไม่มีรูป',
+      pjCarPickUpId: '5',
+    });
   });
 
   test.each([0, 3, 8])('the photo-album search opens the album in mode %p', async (mode) => {
@@ -222,7 +226,7 @@ describe('overlapping searches never mix', () => {
     release();
     await act(() => earlier);
     expect(stackNames()).toEqual(['Home', 'WebviewMenu']);
-    expect(topRoute().params).toEqual(expect.objectContaining({ title: 'Honda Jazz กข-99' }));
+    expect(topRoute()?.params).toEqual(expect.objectContaining({ title: 'Honda Jazz กข-99' }));
     expect(host.jobNoORJobTitels.map((h) => h.id)).toEqual([42]);
     expect(host.query).toBe('honda');
   });
@@ -477,7 +481,7 @@ describe('the found-jobs dialog', () => {
     await openFound();
     await fireEvent.press(screen.getByTestId('found-job-4'));
     expect(stackNames()).toEqual(['Home', 'FoundJobsDialog', 'ProjectImageAlbum2']);
-    expect(topRoute().params).toEqual({ projectId: '4' });
+    expect(topRoute()?.params).toEqual({ projectId: '4' });
     await act(async () => pop());
     expect(stackNames()).toEqual(['Home', 'FoundJobsDialog']);
     await fireEvent.press(screen.getByTestId('found-job-6'));

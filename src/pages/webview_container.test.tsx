@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../navigation/testing/screen_stack';
+import { renderScreen } from '../testing/app_stack';
 import { fakeWebView } from '../platform/testing/web_view';
 
 const worksUrl = 'http://localhost:8080/MobileReportStaffWorks.aspx?UserId=7';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as navigation from '../navigation/navigation';
-import { renderScreen } from '../navigation/testing/screen_stack';
+import { renderScreen } from '../testing/app_stack';
 import { fakeWebView } from '../platform/testing/web_view';
 
 const web = 'http://localhost:8080';

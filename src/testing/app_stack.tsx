@@ -1,46 +1,37 @@
-// The app's navigation stack for screen tests, opened on any route (the app itself always
+// The app's navigation stack for screen tests, opened on any screens (the app itself always
 // opens on the sign-in screen).
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StackActions } from '@react-navigation/native';
 
+import { AppStack, type StackEntry } from '../main';
 import { navigationRef } from '../navigation/navigation';
-import { dialogScreens, type RootStackParamList, type ScreenName } from '../navigation/routes';
-import { screens } from '../navigation/screens';
-import { ToastHost } from '../platform/toast';
+import type { RootStackParamList, ScreenName } from '../navigation/routes';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+export type { StackEntry };
 
+type Overrides = Partial<{ [S in ScreenName]: ComponentType<{ params: RootStackParamList[S] }> }>;
+
+/** Draws the stack with the given screens on it, the last one on show. */
+export function renderScreens(entries: StackEntry[], overrides?: Overrides) {
+  return render(<AppStack initialStack={entries} overrides={overrides} instant />);
+}
+
+/** Draws the stack opened on one screen. */
 export async function renderStack<S extends ScreenName>(
   initial: S,
   params?: RootStackParamList[S],
 ): Promise<void> {
-  await render(
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-          {(Object.keys(screens) as ScreenName[]).map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              initialParams={name === initial ? (params as object | undefined) : undefined}
-              options={
-                dialogScreens.includes(name) ? { presentation: 'transparentModal' } : undefined
-              }
-            >
-              {(props) => {
-                const Screen = screens[name] as ComponentType<{ params: unknown }>;
-                return <Screen params={props.route.params} />;
-              }}
-            </Stack.Screen>
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </SafeAreaProvider>,
-  );
+  await renderScreens([{ name: initial, params } as StackEntry]);
+}
+
+/** Draws the sign-in screen, then pushes the given screen above it, as the app would. */
+export async function renderScreen(entry: StackEntry) {
+  const result = await renderScreens([{ name: 'Login' }]);
+  await act(async () => {
+    navigationRef.dispatch(StackActions.push(entry.name, entry.params));
+  });
+  return result;
 }
 
 /** The route on top of the stack: its name and arguments. */
