@@ -29,6 +29,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     'expo-secure-store',
     'expo-screen-orientation',
     ['expo-notifications', { defaultChannel: 'WrenchbayDev' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'กล้องใช้ถ่ายรูปรถและสแกนคิวอาร์โค้ดของงาน',
+        microphonePermission: 'ไมโครโฟนใช้กับกล้องถ่ายรูปรถ',
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'คลังภาพใช้เก็บและเลือกรูปรถของงาน',
+        savePhotosPermission: 'บันทึกรูปรถลงอัลบั้ม Wrenchbay',
+      },
+    ],
   ];
   if (googleServices || googleServicesPlist) {
     plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
