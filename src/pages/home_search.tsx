@@ -296,17 +296,25 @@ export async function scanQR(host: HomeHost): Promise<void> {
   }
 }
 
-/** The dialog's button: empties the lists, waits 3 s, searches the text as typed. */
-export async function searchDialogPressed(host: HomeHost): Promise<void> {
+/** A dialog's search button: empties the lists, waits 3 s, searches the text as typed. */
+async function dialogSearchPressed(
+  host: HomeHost,
+  search: (host: HomeHost, text: string) => Promise<void>,
+): Promise<void> {
   takeFocusOff(host.searchDialogFocus);
   emptyHitLists(host);
   const dialog = host.progressDialog;
   dialog.show();
   await wait(searchDialogWaitMs);
   dialog.hide();
-  const searching = getCarPickUpByJobNoORJobTitleAndBranch(host, host.searchDialogController.text);
+  const searching = search(host, host.searchDialogController.text);
   host.searchDialogController.clear();
   await searching;
+}
+
+/** The job-search dialog's button. */
+export function searchDialogPressed(host: HomeHost): Promise<void> {
+  return dialogSearchPressed(host, getCarPickUpByJobNoORJobTitleAndBranch);
 }
 
 function SearchDialogField({ host }: { host: HomeHost }) {
@@ -571,19 +579,8 @@ export async function menuDialogShotcutmenu(host: HomeHost): Promise<void> {
 }
 
 /** The photo-album dialog's button: as the job-search dialog's, but it opens the album. */
-export async function albumSearchPressed(host: HomeHost): Promise<void> {
-  takeFocusOff(host.searchDialogFocus);
-  emptyHitLists(host);
-  const dialog = host.progressDialog;
-  dialog.show();
-  await wait(searchDialogWaitMs);
-  dialog.hide();
-  const searching = getCarPickUpByJobNoORJobTitleAndBranchShotcut(
-    host,
-    host.searchDialogController.text,
-  );
-  host.searchDialogController.clear();
-  await searching;
+export function albumSearchPressed(host: HomeHost): Promise<void> {
+  return dialogSearchPressed(host, getCarPickUpByJobNoORJobTitleAndBranchShotcut);
 }
 
 /** The photo-album dialog's search button. */
