@@ -1,7 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { navigationRef, push, stackNames } from '../navigation/navigation';
 import { Preferences } from '../platform/preferences';
@@ -54,6 +61,30 @@ describe('the notice', () => {
     expect(screen.getByRole('button', { name: 'อัพเดต' })).toBeTruthy();
     expect(screen.queryByText('หัวเรื่องอื่น')).toBeNull();
     expect(screen.queryByText('ไว้ทีหลัง')).toBeNull();
+  });
+
+  test('draws the title, the text and the two buttons in their sizes and colours', async () => {
+    await openNotice();
+    const look = (element: { props: Record<string, unknown> }) =>
+      StyleSheet.flatten(element.props.style as StyleProp<TextStyle & ViewStyle>);
+    const skip = screen.getByRole('button', { name: 'ข้าม (1วัน)' });
+    const update = screen.getByRole('button', { name: 'อัพเดต' });
+    expect(look(screen.getByText('แจ้งเตือนอัพเดตแอพพลิเคชั่น'))).toMatchObject({
+      fontSize: 20,
+      fontWeight: '600',
+    });
+    expect(look(screen.getByTestId('notice-text'))).toMatchObject({
+      fontSize: 18,
+      textAlign: 'left',
+    });
+    expect(look(skip)).toMatchObject({ borderWidth: 1, borderColor: '#2196F3' });
+    expect(look(skip).backgroundColor).toBeUndefined();
+    expect(look(within(skip).getByText('ข้าม (1วัน)'))).toMatchObject({ fontSize: 16 });
+    expect(look(update)).toMatchObject({ backgroundColor: '#2196F3' });
+    expect(look(within(update).getByText('อัพเดต'))).toMatchObject({
+      fontSize: 16,
+      color: '#FFFFFF',
+    });
   });
 
   test('skip stores the press time and closes', async () => {

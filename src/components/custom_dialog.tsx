@@ -112,6 +112,8 @@ function contentBox(state: _CustomDialogBoxState) {
 
 const radius = 45;
 const padding = 20;
+// The notice's buttons use the plain Material blue, not the app's own blue.
+const noticeBlue = '#2196F3';
 
 const styles = StyleSheet.create({
   barrier: {
@@ -140,14 +142,14 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 22 },
   skip: {
     borderWidth: 1,
-    borderColor: myStyle.blueColor,
+    borderColor: noticeBlue,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  skipText: { fontSize: 16, color: myStyle.blueColor },
+  skipText: { fontSize: 16, color: noticeBlue },
   update: {
-    backgroundColor: myStyle.blueColor,
+    backgroundColor: noticeBlue,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 8,

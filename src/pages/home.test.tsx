@@ -179,6 +179,21 @@ describe('opening', () => {
     expect(screen.getByText('เวอร์ชั่น Unknown')).toBeTruthy();
   });
 
+  test('the search button opens the search dialog with an empty field each time', async () => {
+    await openHome();
+    const field = () => screen.getByLabelText('ทะเบียนรถ / รุ่นรถ / Job No.');
+    await fireEvent.press(screen.getByTestId('search-button'));
+    await waitFor(() => expect(topRoute()?.name).toBe('JobSearchDialog'));
+    expect(topRoute()?.params).toMatchObject({ title: 'ค้นหา' });
+    await fireEvent.changeText(field(), 'กข 1234');
+    expect(field().props.value).toBe('กข 1234');
+    await fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
+    await fireEvent.press(screen.getByTestId('search-button'));
+    await waitFor(() => expect(topRoute()?.name).toBe('JobSearchDialog'));
+    await waitFor(() => expect(field().props.value).toBe(''));
+  });
+
   test('closing the screen lifts the portrait lock', async () => {
     await openHome();
     await act(async () => push('Home'));
@@ -310,6 +325,26 @@ describe('job-type tiles', () => {
     );
   });
 
+  test('a job type listed twice shows twice, in reply order', async () => {
+    answers.set('GetPJTypeHome', () =>
+      json([
+        { Id: 4, Name: 'งานประกัน', Num: '1' },
+        { Id: 1, Name: 'งานซ่อมสี', Num: '2' },
+        { Id: 4, Name: 'งานประกัน', Num: '1' },
+      ]),
+    );
+    await openHome();
+    const list = within(screen.getByTestId('job-types'));
+    expect(list.getAllByText(/^งาน/).map((t) => t.props.children)).toEqual([
+      'งานประกัน',
+      'งานซ่อมสี',
+      'งานประกัน',
+    ]);
+    expect(list.queryByTestId('calendar-button-0')).toBeNull();
+    expect(list.queryByTestId('calendar-button-1')).toBeTruthy();
+    expect(list.queryByTestId('calendar-button-2')).toBeNull();
+  });
+
   test.each([
     ['an empty list', '[]'],
     ['a count sent as a number', '[{"Id":1,"Name":"งานซ่อมสี","Num":12}]'],
@@ -428,6 +463,53 @@ describe('branch switching', () => {
     await waitFor(() =>
       expect(topRoute()?.params).toEqual({ typeId: 1, typeName: 'งานบางนา', branchId: '5' }),
     );
+  });
+
+  test.each([
+    ['one branch', [branches[1]], ['Bangna Service']],
+    ['no branch', [], []],
+  ])('a user with %s sees that many rows under the filter', async (_name, reply, names) => {
+    answers.set('GetUserBranchs', () => json(reply));
+    await openHome();
+    await waitForLog('สาขา: ');
+    await fireEvent.press(screen.getByTestId('branch-button'));
+    expect(await screen.findByTestId('branch-filter')).toBeTruthy();
+    expect(screen.getByText('-- สาขา --')).toBeTruthy();
+    expect(rowNames()).toEqual(names);
+  });
+
+  test('tapping the current branch still reloads the job types and writes the store', async () => {
+    await openHome();
+    const prefs = await Preferences.getInstance();
+    await prefs.setString('BranchName', 'ชื่อเก่า');
+    await openBranchDialog();
+    await fireEvent.press(screen.getByTestId('branch-row-0'));
+    await waitFor(() => expect(bodiesOf('GetPJTypeHome')).toEqual(['BranchId=3', 'BranchId=3']));
+    await waitFor(() => expect(prefs.getString('BranchName')).toBe('สาขาหลัก'));
+    expect([prefs.getInt('Id'), prefs.getInt('BranchId'), prefs.getString('LogoImage')]).toEqual([
+      7,
+      3,
+      logo(3),
+    ]);
+    expect(await screen.findByText('งานซ่อมสี')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'shortcut-works',
+      {
+        name: 'WebViewContainer',
+        params: { url: `${web}/MobileReportStaffWorks.aspx?UserId=42`, title: 'ผลงาน' },
+      },
+    ],
+    ['shortcut-calendar', { name: 'WebviewPluginTest', params: { userId: '42' } }],
+  ])('after a switch %s opens with the new user id', async (tile, route) => {
+    await openHome();
+    await openBranchDialog();
+    await fireEvent.press(screen.getByTestId('branch-row-1'));
+    await waitFor(() => expect(bodiesOf('GetPJTypeHome')).toEqual(['BranchId=3', 'BranchId=5']));
+    await fireEvent.press(screen.getByTestId(tile));
+    await waitFor(() => expect(topRoute()).toEqual(route));
   });
 
   test.each([
@@ -589,6 +671,43 @@ describe('push messages', () => {
     await act(async () => fakeLocalNotifications.tap(null));
     expect(fakeLocalNotifications.shown).toEqual([]);
     expect(stackNames()).toEqual(['Login']);
+  });
+});
+
+describe('debug lines', () => {
+  test('the opening, a skip read back, the token and a message write their lines as given', async () => {
+    const prefs = await Preferences.getInstance();
+    const skip = formatLocalIso(new Date(Date.now() - 48 * 3_600_000));
+    await prefs.setString('lastButtonPress', skip);
+    await prefs.setInt('inHours', -1);
+    await openHome();
+    await waitForLog('checkVersionApp: ');
+    await waitForLog('resultSendToken');
+    await act(async () =>
+      fakePush.deliverForeground({ notification: { title: 'งาน', body: '12|x' } }),
+    );
+    await waitFor(() => expect(fakeLocalNotifications.shown).toHaveLength(1));
+    const appId = Platform.OS === 'android' ? Globals.storeId : '';
+    const os = Platform.OS === 'android' ? 'ANDROID' : 'IOS';
+    expect(logLines).toEqual(
+      expect.arrayContaining([
+        'data:{"UserId":"7"}',
+        'data:{"BranchId":"3"}',
+        'สาขา: 3 สาขา',
+        'คอมเม้น: 0 คอมเม้น',
+        'ประเภทงาน: 3 ประเภท',
+        `_lastButtonPress>>> ${skip}`,
+        'object>>>> -1',
+        `CheckVersionAppdata:{"AppId":"${appId}","VersionNumber":"41","OS":"${os}"}`,
+        '["ล่าสุด"]',
+        'checkVersionApp: false ',
+        'resultSendToken = {"Success":true,"Message":"saved"}',
+        'งาน',
+        '12|x',
+        'str>>>["12","x"]',
+        'strindex>>>12',
+      ]),
+    );
   });
 });
 

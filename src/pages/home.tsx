@@ -276,7 +276,7 @@ export class _HomeState extends ScreenState implements HomeHost {
   async getPJTypeHome(branchId: string): Promise<void> {
     const load = ++this.pjTypeLoad;
     this.pjTypeHomes = [];
-    log('data:', { BranchId: branchId });
+    log(`data:${JSON.stringify({ BranchId: branchId })}`);
     const reply = await MobileService.getPJTypeHome(branchId);
     if (load !== this.pjTypeLoad) {
       log('An older job-type reply is dropped: a newer load has started');
@@ -290,7 +290,7 @@ export class _HomeState extends ScreenState implements HomeHost {
   }
 
   async getUserBranchs(): Promise<void> {
-    log('data:', { UserId: this.userId });
+    log(`data:${JSON.stringify({ UserId: this.userId })}`);
     const branches = UserBranchs.listFromJson(await MobileService.getUserBranchs(this.userId));
     this.setState(() => {
       this.userBranchs = branches;
@@ -300,7 +300,7 @@ export class _HomeState extends ScreenState implements HomeHost {
   }
 
   async getCountComment(): Promise<void> {
-    log('data:', { UserId: this.userId });
+    log(`data:${JSON.stringify({ UserId: this.userId })}`);
     const count = unreadCount(CountComment.fromJson(await MobileService.countComment(this.userId)));
     this.setState(() => {
       this.commentIcon = {
@@ -391,7 +391,7 @@ export class _HomeState extends ScreenState implements HomeHost {
         const body = bodyOf(message);
         if (body === null || initialMessageTaken) return;
         initialMessageTaken = true;
-        log('str>>>', body.split('|'));
+        log(`str>>>${JSON.stringify(body.split('|'))}`);
         log(`strindex>>>${jobIdOfBody(body)}`);
         return this.openJobQualityControl(jobIdOfBody(body));
       })
@@ -402,7 +402,7 @@ export class _HomeState extends ScreenState implements HomeHost {
         if (body === null || !this.isTopHome()) return;
         log(message.notification?.title ?? null);
         log(body);
-        log('str>>>', body.split('|'));
+        log(`str>>>${JSON.stringify(body.split('|'))}`);
         log(`strindex>>>${jobIdOfBody(body)}`);
         this.setState(() => {
           this.notificationProjectId = jobIdOfBody(body);
@@ -414,7 +414,7 @@ export class _HomeState extends ScreenState implements HomeHost {
       m.onNotificationOpenedApp((message) => {
         const body = bodyOf(message);
         if (body === null || !this.isTopHome()) return;
-        log('str>>>', body.split('|'));
+        log(`str>>>${JSON.stringify(body.split('|'))}`);
         log(`strindex>>>${jobIdOfBody(body)}`);
         this.openJobQualityControl(jobIdOfBody(body)).catch((e) =>
           log('Could not open the message:', e),
@@ -441,7 +441,7 @@ export class _HomeState extends ScreenState implements HomeHost {
       return;
     }
     const result = await MobileService.sendToken(this.userId, this.token);
-    log('resultSendToken = ', result);
+    log('resultSendToken =', result);
   }
 
   initialize(): void {
@@ -495,9 +495,9 @@ export class _HomeState extends ScreenState implements HomeHost {
     }
     const skippedAt = parseLocalIso(skip.lastButtonPress);
     this._lastButtonPress = skippedAt;
-    log('_lastButtonPress>>> ', skip.lastButtonPress);
+    log('_lastButtonPress>>>', skip.lastButtonPress);
     this.inHours = skip.inHours ?? 0;
-    log('object>>>> ', skip.inHours);
+    log('object>>>>', skip.inHours);
     // A skip time that cannot be read, or lies ahead of the opening, counts as no skip.
     if (skippedAt === null || skippedAt.getTime() > this.openedAt.getTime()) {
       await this.checkVersionApp();
@@ -509,7 +509,7 @@ export class _HomeState extends ScreenState implements HomeHost {
 
   async checkVersionApp(): Promise<void> {
     const fields = versionCheckFields(Platform.OS, Globals.storeId, this.packageInfo.buildNumber);
-    log('CheckVersionAppdata:', fields);
+    log(`CheckVersionAppdata:${JSON.stringify(fields)}`);
     const reply = CountComment.fromJson(
       await MobileService.checkVersionApp(fields.AppId, fields.VersionNumber, fields.OS),
     );

@@ -38,13 +38,13 @@ describe('display', () => {
     expect(fakeLocalNotifications.shown).toEqual([
       expect.objectContaining({ title: 'งาน', body: '42|เสร็จแล้ว', payload: '42|เสร็จแล้ว' }),
     ]);
-    expect(lines).toEqual(['str>>> ["42","เสร็จแล้ว"]', 'strindex>>> 42']);
+    expect(lines).toEqual(['str>>>["42","เสร็จแล้ว"]', 'strindex>>>42']);
   });
 
   test('a body without "|" is logged whole as its job id; a missing title stays empty', async () => {
     await LocalNotificationService.display({ notification: { body: 'ข้อความ' } });
     expect(fakeLocalNotifications.shown[0].title).toBeNull();
-    expect(lines).toEqual(['str>>> ["ข้อความ"]', 'strindex>>> ข้อความ']);
+    expect(lines).toEqual(['str>>>["ข้อความ"]', 'strindex>>>ข้อความ']);
   });
 
   test.each([

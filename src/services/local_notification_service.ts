@@ -58,8 +58,8 @@ export class LocalNotificationService {
         payload: body,
         android: { ...notificationChannel },
       });
-      log('str>>>', body.split('|'));
-      log('strindex>>>', jobIdOfBody(body));
+      log(`str>>>${JSON.stringify(body.split('|'))}`);
+      log(`strindex>>>${jobIdOfBody(body)}`);
     } catch (e) {
       log(e instanceof Error ? e.message : String(e));
     }

@@ -4,7 +4,13 @@ import { UserLogin } from '../models/user_login';
 import { Preferences } from '../platform/preferences';
 import * as secureStore from '../platform/secure_store';
 import { fakeSecureStore } from '../platform/testing/secure_store';
-import { readInt, readPassword, readText, writeSignInRecord } from './sign_in_record';
+import {
+  readInt,
+  readPassword,
+  readText,
+  writeBranchSwitch,
+  writeSignInRecord,
+} from './sign_in_record';
 
 const reply = UserLogin.fromJson({
   Id: 41,
@@ -44,5 +50,52 @@ describe('writing the sign-in record', () => {
     // What is not part of the record stays.
     expect(prefs.getString('lastButtonPress')).toBe('2024-01-01T10:00:00.000');
     jest.restoreAllMocks();
+  });
+});
+
+describe('a branch switch', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const branch = {
+    userId: 42,
+    branchId: 5,
+    branchName: 'Bangna Service',
+    logoImage: 'http://img.example/5.png',
+  };
+
+  test('rewrites "Id", "BranchId", "BranchName", "LogoImage" in this order and nothing else', async () => {
+    await writeSignInRecord(reply);
+    const prefs = await Preferences.getInstance();
+    const writes: [string, unknown][] = [];
+    const setInt = prefs.setInt.bind(prefs);
+    const setString = prefs.setString.bind(prefs);
+    jest.spyOn(prefs, 'setInt').mockImplementation((k, v) => (writes.push([k, v]), setInt(k, v)));
+    jest
+      .spyOn(prefs, 'setString')
+      .mockImplementation((k, v) => (writes.push([k, v]), setString(k, v)));
+    await writeBranchSwitch(branch);
+    expect(writes).toEqual([
+      ['Id', 42],
+      ['BranchId', 5],
+      ['BranchName', 'Bangna Service'],
+      ['LogoImage', 'http://img.example/5.png'],
+    ]);
+    expect([await readInt('Id'), await readInt('BranchId'), await readInt('StaffId')]).toEqual([
+      42, 5, 7,
+    ]);
+    expect(await readText('Username')).toBe('somchai');
+  });
+
+  test.each([
+    ['a user id that is not an integer', { ...branch, userId: Number.NaN }],
+    ['a branch id with a fraction', { ...branch, branchId: 5.5 }],
+  ])('%s writes nothing', async (_name, wrong) => {
+    await writeSignInRecord(reply);
+    await expect(writeBranchSwitch(wrong)).rejects.toThrow(TypeError);
+    expect([await readInt('Id'), await readInt('BranchId'), await readText('BranchName')]).toEqual([
+      41,
+      3,
+      'สาขาหลัก',
+    ]);
   });
 });
