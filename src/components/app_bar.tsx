@@ -1,6 +1,6 @@
 // The navy app bar with a back arrow when there is a screen beneath.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigationRef, pop } from '../navigation/navigation';
@@ -15,13 +15,18 @@ type Props = {
   hideBack?: boolean;
   leading?: ReactNode;
   actions?: ReactNode;
+  /** A shadow under the bar, as Material's elevation (none when not given). */
+  elevation?: number;
 };
 
-export function AppBar({ title, onBack, hideBack, leading, actions }: Props) {
+export function AppBar({ title, onBack, hideBack, leading, actions, elevation }: Props) {
   const insets = useSafeAreaInsets();
   const canGoBack = navigationRef.isReady() && navigationRef.canGoBack();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View
+      testID="app-bar"
+      style={[styles.bar, { paddingTop: insets.top }, elevation ? shadow(elevation) : null]}
+    >
       <View style={styles.row}>
         {leading ??
           (!hideBack && (canGoBack || onBack) ? (
@@ -41,6 +46,19 @@ export function AppBar({ title, onBack, hideBack, leading, actions }: Props) {
       </View>
     </View>
   );
+}
+
+// Android draws the elevation itself; iOS gets a shadow of about the same depth. The bar is
+// raised above the body so that the shadow falls on it.
+function shadow(elevation: number): ViewStyle {
+  return {
+    elevation,
+    zIndex: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: elevation,
+    shadowOffset: { width: 0, height: elevation / 2 },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,7 @@ describe('work-plan calendar', () => {
   test('shows "waiting..." until the page view is laid over the body', async () => {
     await renderScreen({ name: 'WebviewPluginTest', params: { userId: '7' } });
     expect(screen.getByText('ปฏิทินแผนงาน')).toBeTruthy();
+    expect(screen.getByTestId('app-bar')).toHaveStyle({ elevation: 1 });
     expect(screen.getByText('waiting...')).toBeTruthy();
     expect(fakeWebView.views).toEqual([]);
     const body = screen.getByText('waiting...').parent!.parent!;

@@ -34,7 +34,7 @@ export function WebviewPluginTest({ params }: { params: Params }) {
   });
   return (
     <View style={styles.screen}>
-      <AppBar title={state.title} />
+      <AppBar title={state.title} elevation={1} />
       <View style={styles.body} onLayout={(e) => setArea(e.nativeEvent.layout)}>
         <View style={styles.waiting}>
           <Text style={styles.waitingText}>waiting...</Text>

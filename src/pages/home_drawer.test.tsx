@@ -67,6 +67,37 @@ describe('the drawer items, their modes and what they open', () => {
     expect(host.searchDialogController.text).toBe(field);
   });
 
+  test('the ten items in their order, each with its picture, icon or letters in a grey circle', async () => {
+    await openDrawer();
+    const leading = (item: ReturnType<typeof screen.getByTestId>) => {
+      const row = within(item);
+      const picture = row.queryAllByTestId(/^images\//)[0];
+      if (picture) return picture.props.testID;
+      const icon = row.queryByLabelText(/^(home|work|exit)$/);
+      if (icon) return `icon ${icon.props.accessibilityLabel}`;
+      return `letters ${row.getAllByText(/./)[0].props.children}`;
+    };
+    const items = screen.getAllByRole('menuitem');
+    expect(
+      items.map((i) => [within(i).getAllByText(/./).at(-1)?.props.children, leading(i)]),
+    ).toEqual([
+      ['หน้าแรก', 'icon home'],
+      ['เช็ค 3 ฝ่าย', 'images/breakdown.png'],
+      ['คลังภาพ', 'images/gallery.png'],
+      ['จ่ายอะไหล่', 'images/export.png'],
+      ['งาน QC', 'letters QC'],
+      ['ปฏิทินแผนงาน', 'images/calendar.png'],
+      ['ร้านค้า', 'images/shopping_basket.png'],
+      ['ลูกค้ารับรถ', 'images/car_new.png'],
+      ['ผลงาน', 'icon work'],
+      ['ออกจากระบบ', 'icon exit'],
+    ]);
+    expect(within(items[1]).getByTestId('images/breakdown.png')).toHaveStyle({
+      width: 25,
+      height: 25,
+    });
+  });
+
   test('a fresh home screen highlights no item; a tapped item alone is highlighted, also after back', async () => {
     await openDrawer();
     const selected = () =>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { JobNoORJobTitel } from '../models/search_model';
 import { pop, stackNames } from '../navigation/navigation';
@@ -383,6 +383,17 @@ describe('the job-search dialog', () => {
       },
     );
   }
+
+  test.each([
+    ['the job-search dialog', () => menuDialog(host, 'ค้นหา'), 4.9, 4.9],
+    ['the photo-album search dialog', () => menuDialogShotcutmenu(host), 4.9, 5.7],
+  ])('%s is a part of the screen height high', async (_n, open, onAndroid, elsewhere) => {
+    await renderHome(host);
+    await act(open);
+    const { height } = Dimensions.get('window');
+    const share = Platform.OS === 'android' ? onAndroid : elsewhere;
+    expect(screen.getByTestId('dialog-content')).toHaveStyle({ minHeight: height / share });
+  });
 
   test('a tap outside closes it', async () => {
     await renderHome(host);

@@ -431,7 +431,7 @@ export function JobSearchDialog({ params }: DialogProps<'JobSearchDialog'>) {
   const android = Platform.OS === 'android';
   return (
     <DialogFrame title={params.title} titleEnd={android ? showIcon(host) : null}>
-      <View style={[styles.dialogContent, { minHeight: height / 4.9 }]}>
+      <View style={[styles.dialogContent, { minHeight: height / 4.9 }]} testID="dialog-content">
         {showTextsearh(host)}
         {android ? (
           <SearchAllRow
@@ -596,7 +596,10 @@ export function PhotoAlbumSearchDialog({ params }: DialogProps<'PhotoAlbumSearch
   const android = Platform.OS === 'android';
   return (
     <DialogFrame title="คลังภาพ" titleEnd={android ? showIcon(host) : null}>
-      <View style={[styles.dialogContent, { minHeight: height / (android ? 4.9 : 5.7) }]}>
+      <View
+        style={[styles.dialogContent, { minHeight: height / (android ? 4.9 : 5.7) }]}
+        testID="dialog-content"
+      >
         {showTextsearh(host)}
         {android ? (
           <SearchAllRow

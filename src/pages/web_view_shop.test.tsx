@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as navigation from '../navigation/navigation';
 import { renderScreen } from '../testing/app_stack';
@@ -55,6 +56,28 @@ describe('marketplace screen', () => {
     expect(push).toHaveBeenCalledWith('WebViewShopExpand', { url, title: label });
     expect(fakeWebView.last.props.url).toBe(url);
     expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+  });
+
+  test('the app bar is raised by 1, and the menu lists its items in order, each a 24-pixel icon before its label', async () => {
+    await openShop();
+    expect(screen.getByTestId('app-bar')).toHaveStyle({ elevation: 1 });
+    await act(async () => fireEvent.press(screen.getByTestId('shop-menu')));
+    const items = screen.getAllByRole('menuitem');
+    const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
+      String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
+    expect(
+      items.map((item) => {
+        const [icon, label] = within(item).getAllByText(/./);
+        expect(icon).toHaveStyle({ fontSize: 24 });
+        expect(item).toHaveStyle({ height: 48 });
+        return [[icon.props.children].flat().join(''), label.props.children];
+      }),
+    ).toEqual([
+      [glyph('add'), 'เพิ่ม'],
+      [glyph('shopping-bag'), 'การซื้อของอู่'],
+      [glyph('shopping-cart'), 'การขายของอู่'],
+      [glyph('shopping-basket'), 'สินค้าของอู่'],
+    ]);
   });
 
   test('the camera and storage permissions are asked on every build', async () => {

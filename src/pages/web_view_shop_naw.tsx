@@ -43,6 +43,7 @@ export function WebViewShopNew({ params }: { params: Params }) {
     <View style={styles.screen}>
       <AppBar
         title="ร้านค้า"
+        elevation={1}
         onBack={() => state.onBack()}
         actions={
           <>
@@ -101,7 +102,7 @@ export const shopMenuItems: readonly {
   },
   {
     choice: MenuOptions.product,
-    icon: 'inventory',
+    icon: 'shopping-basket',
     label: 'สินค้าของอู่',
     address: WebAddress.marketplaceMyProduct,
   },
@@ -151,7 +152,7 @@ export function PopupMenuShop({ userId }: { userId: string }) {
                 }}
               >
                 <View style={styles.menuIcon}>
-                  <Icon name={item.icon} size={20} color="#424242" />
+                  <Icon name={item.icon} size={24} color="#424242" />
                 </View>
                 <Text style={styles.menuLabel}>{item.label}</Text>
               </Pressable>

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as navigation from '../navigation/navigation';
 import { renderScreen } from '../testing/app_stack';
@@ -92,6 +93,14 @@ describe('job-detail screen', () => {
     });
     expect(push).toHaveBeenCalledWith('ProjectImageAlbum2', { projectId: '12' });
     expect(navigation.stackNames()).toEqual(['Login', 'WebviewMenu', 'ProjectImageAlbum2']);
+  });
+
+  test('the car-photos action is an image icon followed by its text', async () => {
+    await openJob();
+    const texts = within(screen.getByTestId('car-photos'))
+      .getAllByText(/./)
+      .map((t) => [t.props.children].flat().join(''));
+    expect(texts).toEqual([String.fromCodePoint(Number(MaterialIcons.glyphMap.image)), 'รูปรถ']);
   });
 
   test('an address without a job still loads, and car photos open the album without one', async () => {

@@ -70,7 +70,7 @@ export function WebviewMenu({ params }: { params: Params }) {
             style={styles.action}
           >
             <View style={styles.actionIcon}>
-              <Icon name="photo-library" size={20} color={myStyle.whiteColor} />
+              <Icon name="image" color={myStyle.whiteColor} />
             </View>
             <Text style={styles.actionText}>รูปรถ</Text>
           </Pressable>
