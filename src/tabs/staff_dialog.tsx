@@ -1,6 +1,7 @@
 // Assigning a staff member to a job from its owner avatar: the departments loaded once, the
 // staff of a department asked for each time the dialog opens, a name search and the
 // assignment itself. The board and the list each keep their own copy of this state.
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ControlledTextInput } from '../components/controlled_text_input';
@@ -183,6 +184,7 @@ export function StaffDialog({
   /** The board gives the title the rest of the row; the list leaves it at its own width. */
   titleTakesRest: boolean;
 }) {
+  const [choosing, setChoosing] = useState(false);
   const job = state.dialogJob;
   if (!state.dialogOpen || !job) return null;
   const chosen = state.departments.find((d) => idText(d.id) === state.selectedDepartment);
@@ -208,25 +210,35 @@ export function StaffDialog({
             </Text>
           </View>
           <View style={styles.departmentBox}>
-            <Text
-              style={chosen ? styles.departmentText : styles.departmentHint}
+            <Pressable
+              accessibilityRole="combobox"
               testID="department-choice"
+              style={styles.departmentField}
+              onPress={() => setChoosing(!choosing)}
             >
-              {chosen?.name ?? state.departments[0]?.name ?? ''}
-            </Text>
-            <ScrollView horizontal>
-              {state.departments.map((d) => (
-                <Pressable
-                  key={idText(d.id)}
-                  accessibilityRole="button"
-                  testID={`department-${idText(d.id)}`}
-                  style={styles.departmentEntry}
-                  onPress={() => state.onDepartmentChange(idText(d.id))}
-                >
-                  <Text>{d.name ?? ''}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
+              <Text style={chosen ? styles.departmentText : styles.departmentHint}>
+                {chosen?.name ?? state.departments[0]?.name ?? ''}
+              </Text>
+              <Icon name="arrow-drop-down" size={40} color="#000000" />
+            </Pressable>
+            {choosing ? (
+              <View style={styles.departmentList}>
+                {state.departments.map((d) => (
+                  <Pressable
+                    key={idText(d.id)}
+                    accessibilityRole="menuitem"
+                    testID={`department-${idText(d.id)}`}
+                    style={styles.departmentEntry}
+                    onPress={() => {
+                      setChoosing(false);
+                      state.onDepartmentChange(idText(d.id));
+                    }}
+                  >
+                    <Text style={styles.departmentText}>{d.name ?? ''}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            ) : null}
           </View>
           <View style={styles.search}>
             <Icon name="search" color="#757575" />
@@ -283,14 +295,9 @@ const styles = StyleSheet.create({
   departmentBox: { backgroundColor: myStyle.amberColor, padding: 8, justifyContent: 'center' },
   departmentText: { color: '#000000', fontSize: 20 },
   departmentHint: { color: '#00000099', fontSize: 20 },
-  departmentEntry: {
-    height: 60,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    marginRight: 4,
-    backgroundColor: '#FFFFFF',
-    elevation: 2,
-  },
+  departmentField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  departmentList: { backgroundColor: '#FFFFFF', elevation: 2 },
+  departmentEntry: { height: 60, justifyContent: 'center', paddingHorizontal: 12 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -142,7 +142,7 @@ describe('board load', () => {
     expect(screen.getByText('งาน 101')).toBeTruthy();
     // Taps still find the jobs that are shown.
     const push = jest.spyOn(navigation, 'push');
-    fireEvent.press(screen.getByTestId('board-card-0-0'));
+    await fireEvent.press(screen.getByTestId('board-card-0-0'));
     expect(push).toHaveBeenCalledWith('WebviewMenu', expect.objectContaining({ title: 'งาน 101' }));
   });
 
@@ -236,7 +236,7 @@ describe('job cards', () => {
     await openBoard();
     await screen.findByText('งาน 302');
     const push = jest.spyOn(navigation, 'push');
-    fireEvent.press(screen.getByTestId('board-card-2-1'));
+    await fireEvent.press(screen.getByTestId('board-card-2-1'));
     expect(push).toHaveBeenCalledWith('WebviewMenu', {
       url: `${web}/MobilePJDetail.aspx?ProjectId=302&TabActive=4&UserId=56&Page=PJComment`,
       title: 'งาน 302',
@@ -362,7 +362,7 @@ describe('moving a card', () => {
     await act(async () => state.onCardDrop(toThird));
     expect(server.requestsOf('UpdatePJCarPickUpCard')).toHaveLength(0);
     const push = jest.spyOn(navigation, 'push');
-    fireEvent.press(screen.getByTestId('board-card-0-0'));
+    await fireEvent.press(screen.getByTestId('board-card-0-0'));
     expect(push).toHaveBeenCalledWith('WebviewMenu', expect.objectContaining({ title: 'งาน 101' }));
   });
 });
@@ -375,5 +375,119 @@ describe('the days rule', () => {
     ['1e2', '#FFFFFF', 'N/A'],
   ])('%j gives %s and %s', (value, colour, days) => {
     expect(daysRule(value)).toEqual({ background: colour, days });
+  });
+});
+
+describe('assigning a staff member', () => {
+  const fields = (body: string) => Object.fromEntries(new URLSearchParams(body));
+
+  async function openDialog(
+    jobFields: Record<string, unknown>,
+    handlers: Record<string, Handler> = {},
+  ) {
+    const opened = await openBoard({
+      GetCarPickUpByPJTypeAndBranch: () =>
+        json([{ ...threeColumns()[0], Project: [job(101, jobFields)] }]),
+      ...handlers,
+    });
+    await screen.findByText('งาน 101');
+    await waitFor(() => expect(opened.state.departments).toHaveLength(2));
+    await fireEvent.press(screen.getByTestId('job-0-0-avatar'));
+    return opened;
+  }
+
+  test.each([
+    ['at a known department', 4, 'ช่างเคาะ', ['Somchai', 'somsak', 'Anan'], '4'],
+    ['at no department', 0, 'ช่างเคาะ', [], '0'],
+    ['without a department', null, 'ช่างเคาะ', ['Somchai', 'somsak', 'Anan'], 'null'],
+  ])('a job %s opens the dialog with its staff', async (_, department, shownName, names, sent) => {
+    await openDialog({ RepairTypeNPointId: department, OwnerId: 0 });
+    const dialog = within(await screen.findByTestId('staff-dialog'));
+    expect(fields(server.requestsOf('DepartmentStaff')[0].body)).toEqual({
+      BranchId: '9',
+      PJStatuName: 'รับรถ',
+      PJStatusId: '11',
+    });
+    expect(dialog.getByTestId('department-choice')).toHaveTextContent(shownName, { exact: false });
+    for (const name of ['Somchai', 'somsak', 'Anan']) {
+      expect(dialog.queryByText(name) !== null).toBe(names.includes(name));
+    }
+    // The search works on the whole reply, in either case.
+    await fireEvent.changeText(dialog.getByLabelText('Search'), 'SOM');
+    await waitFor(() => {
+      expect(dialog.queryByText('Anan')).toBeNull();
+      expect(dialog.getByText('somsak')).toBeTruthy();
+    });
+    expect(dialog.getByText('Somchai')).toBeTruthy();
+    expect(dialog.queryByText('Anan')).toBeNull();
+    await fireEvent.press(dialog.getByTestId('staff-72'));
+    expect(screen.queryByTestId('staff-dialog')).toBeNull();
+    await waitFor(() => expect(server.requestsOf('PJCarPickUpAddStaff')).toHaveLength(1));
+    expect(fields(server.requestsOf('PJCarPickUpAddStaff')[0].body)).toEqual({
+      CreatedBy: '56',
+      Note: '',
+      PJCarPickUpId: '101',
+      PJRepairTypeNPointId: sent,
+      StaffNew: '72',
+      StaffOld: '0',
+    });
+    // Confirmed: the board reloads.
+    await waitFor(() => expect(loadsSent()).toBe(2));
+  });
+
+  test.each<[string, Reply | 'drop', string]>([
+    ['a refusal', json({ Success: false, Message: 'ช่างไม่อยู่สาขานี้' }), 'ช่างไม่อยู่สาขานี้'],
+    ['a reply that cannot be read', json({ Success: 1 }), 'บันทึกพนักงานไม่สำเร็จ'],
+    ['a lost connection', 'drop', 'บันทึกพนักงานไม่สำเร็จ'],
+  ])('after %s the board stays and the failure is said', async (_, reply, message) => {
+    await openDialog({ RepairTypeNPointId: 4, OwnerId: 71 }, { PJCarPickUpAddStaff: () => reply });
+    await fireEvent.press(
+      within(await screen.findByTestId('staff-dialog')).getByTestId('staff-73'),
+    );
+    await waitFor(() => expect(fakeToast.last?.text).toBe(message));
+    expect(fields(server.requestsOf('PJCarPickUpAddStaff')[0].body).StaffOld).toBe('71');
+    expect(loadsSent()).toBe(1);
+  });
+
+  test('choosing another department asks for its staff by name and opens the dialog again', async () => {
+    await openDialog({ RepairTypeNPointId: 4, PJStatusId: 11 });
+    const dialog = within(await screen.findByTestId('staff-dialog'));
+    await fireEvent.press(dialog.getByTestId('department-choice'));
+    await fireEvent.press(dialog.getByTestId('department-5'));
+    await waitFor(() => expect(server.requestsOf('DepartmentStaff')).toHaveLength(2));
+    expect(fields(server.requestsOf('DepartmentStaff')[1].body)).toEqual({
+      BranchId: '9',
+      PJStatuName: 'ช่างสี',
+      PJStatusId: '11',
+    });
+    const again = within(await screen.findByTestId('staff-dialog'));
+    expect(again.getByTestId('department-choice')).toHaveTextContent('ช่างสี', { exact: false });
+    await fireEvent.press(again.getByTestId('staff-71'));
+    await waitFor(() => expect(server.requestsOf('PJCarPickUpAddStaff')).toHaveLength(1));
+    expect(fields(server.requestsOf('PJCarPickUpAddStaff')[0].body).PJRepairTypeNPointId).toBe('5');
+  });
+
+  test.each<[string, Reply | 'drop']>([
+    ['without a staff list', json({})],
+    ['with a staff id in quotation marks', json({ DepartmentStaffResutList: [{ Id: '7' }] })],
+    ['lost', 'drop'],
+  ])('a staff reply %s opens no dialog and says so', async (_, reply) => {
+    await openDialog({ RepairTypeNPointId: 4 }, { DepartmentStaff: () => reply });
+    await waitFor(() => expect(fakeToast.last?.text).toBe(loadFailedText));
+    expect(screen.queryByTestId('staff-dialog')).toBeNull();
+  });
+
+  test('a second opening keeps the search text and lists the staff unfiltered', async () => {
+    await openDialog({ RepairTypeNPointId: 4 });
+    const dialog = within(await screen.findByTestId('staff-dialog'));
+    await fireEvent.changeText(dialog.getByLabelText('Search'), 'anan');
+    await waitFor(() => expect(dialog.queryByText('Somchai')).toBeNull());
+    await fireEvent.press(screen.getByTestId('staff-dialog-outside'));
+    expect(screen.queryByTestId('staff-dialog')).toBeNull();
+    await fireEvent.press(screen.getByTestId('job-0-0-avatar'));
+    const again = within(await screen.findByTestId('staff-dialog'));
+    expect(again.getByLabelText('Search').props.value).toBe('anan');
+    expect(again.getByText('Somchai')).toBeTruthy();
+    expect(server.requestsOf('PJCarPickUpAddStaff')).toHaveLength(0);
   });
 });
