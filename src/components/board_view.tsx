@@ -4,10 +4,11 @@
 // lifts and a drop places in another column. Built on PanResponder so that it works the
 // same on phones and in the browser. The board draws only what it is given: the owner
 // decides what a drop does and hands the new columns back.
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
   PanResponder,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -56,6 +57,11 @@ type Props = {
   onCardDrop: (drop: CardDrop) => void;
   refreshing: boolean;
   onRefresh: () => void;
+};
+
+type DomNode = {
+  addEventListener?: (type: string, listener: (e: { preventDefault(): void }) => void) => void;
+  removeEventListener?: (type: string, listener: (e: { preventDefault(): void }) => void) => void;
 };
 
 type Lifted = { column: number; position: number; x: number; y: number };
@@ -127,6 +133,9 @@ export function BoardView(props: Props) {
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: () => lifted.current !== null,
         onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: () => {
+          if (lifted.current !== null) moved.current = true;
+        },
         onPanResponderMove: (e: GestureResponderEvent) => {
           const from = lifted.current;
           if (!from) return;
@@ -148,6 +157,16 @@ export function BoardView(props: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+
+  // In a browser a mouse drag over a picture or text starts the page's own drag and drop
+  // or a selection, either of which would end ours: the board's mouse presses start neither.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = root.current as unknown as DomNode | null;
+    const stop = (e: { preventDefault(): void }) => e.preventDefault();
+    node?.addEventListener?.('mousedown', stop);
+    return () => node?.removeEventListener?.('mousedown', stop);
+  }, []);
 
   const lift = (column: number, position: number, e: GestureResponderEvent) => {
     const { pageX, pageY } = e.nativeEvent;
@@ -219,8 +238,11 @@ export function BoardView(props: Props) {
                   }}
                   onLongPress={card.draggable ? (e) => lift(c, p, e) : undefined}
                   onPressOut={() => {
-                    // Released without moving: the card goes back where it was.
-                    if (lifted.current !== null && !moved.current) finish(null, null);
+                    // Released without moving: the card goes back where it was. A press
+                    // also ends when the drag takes over, which follows within a moment.
+                    setTimeout(() => {
+                      if (lifted.current !== null && !moved.current) finish(null, null);
+                    }, 150);
                   }}
                   style={
                     floating?.column === c && floating.position === p ? styles.liftedSource : null
