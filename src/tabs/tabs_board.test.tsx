@@ -477,6 +477,22 @@ describe('assigning a staff member', () => {
     expect(screen.queryByTestId('staff-dialog')).toBeNull();
   });
 
+  test('while an assignment is saved a second staff tap sends nothing', async () => {
+    const gate = deferred<Reply>();
+    await openDialog({ RepairTypeNPointId: 4 }, { PJCarPickUpAddStaff: () => gate.promise });
+    await fireEvent.press(
+      within(await screen.findByTestId('staff-dialog')).getByTestId('staff-71'),
+    );
+    await waitFor(() => expect(server.requestsOf('PJCarPickUpAddStaff')).toHaveLength(1));
+    await fireEvent.press(screen.getByTestId('job-0-0-avatar'));
+    await fireEvent.press(
+      within(await screen.findByTestId('staff-dialog')).getByTestId('staff-72'),
+    );
+    gate.resolve(json({ Success: true, Message: '' }));
+    await waitFor(() => expect(loadsSent()).toBe(2));
+    expect(server.requestsOf('PJCarPickUpAddStaff')).toHaveLength(1);
+  });
+
   test('a second opening keeps the search text and lists the staff unfiltered', async () => {
     await openDialog({ RepairTypeNPointId: 4 });
     const dialog = within(await screen.findByTestId('staff-dialog'));
