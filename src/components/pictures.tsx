@@ -11,6 +11,7 @@ import {
 
 const assets = {
   'images/no_image.png': require('../../assets/images/no_image.png'),
+  'images/add.png': require('../../assets/images/add.png'),
   'images/qr-code.png': require('../../assets/images/qr-code.png'),
   'images/gallery.png': require('../../assets/images/gallery.png'),
   'images/breakdown.png': require('../../assets/images/breakdown.png'),
@@ -51,6 +52,8 @@ type NetworkProps = Size & {
   fit: 'cover' | 'fill' | 'contain';
   /** What shows while the picture loads; the loading picture when not given. */
   loadingHeight?: number;
+  /** What shows when the picture fails or there is no address; the no-image picture when not given. */
+  fallback?: AssetName;
   testID?: string;
 };
 
@@ -58,14 +61,22 @@ type NetworkProps = Size & {
  * A picture from an address, kept in the disk cache: the loading picture while it loads,
  * the no-image picture when it fails or when there is no address.
  */
-export function NetworkPicture({ uri, width, height, fit, loadingHeight, testID }: NetworkProps) {
+export function NetworkPicture({
+  uri,
+  width,
+  height,
+  fit,
+  loadingHeight,
+  fallback,
+  testID,
+}: NetworkProps) {
   const [phase, setPhase] = useState<{ uri: string | null; state: 'loading' | 'shown' | 'failed' }>(
     { uri, state: 'loading' },
   );
   const state = phase.uri === uri ? phase.state : 'loading';
   const box: ViewStyle = width === undefined ? { height, alignSelf: 'stretch' } : { width, height };
   if (!uri || state === 'failed') {
-    return <AssetPicture name="images/no_image.png" width={width} height={height} />;
+    return <AssetPicture name={fallback ?? 'images/no_image.png'} width={width} height={height} />;
   }
   return (
     <View style={box}>

@@ -8,6 +8,7 @@ import { CalendarCar } from '../pages/calendar_car';
 import { Home } from '../pages/home';
 import { FoundJobsDialog, JobSearchDialog, PhotoAlbumSearchDialog } from '../pages/home_search';
 import { Login } from '../pages/login';
+import { ProjectScreen } from '../pages/project';
 import { WebViewShopExpand } from '../pages/web_view_shop_expand';
 import { WebViewShopNew } from '../pages/web_view_shop_naw';
 import { WebViewContainer } from '../pages/webview_container';
@@ -39,7 +40,7 @@ export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   WebViewShopNew: ({ params }) => <WebViewShopNew params={params} />,
   WebViewShopExpand: ({ params }) => <WebViewShopExpand params={params} />,
   CustomDialogBox: ({ params }) => <CustomDialogBox {...params} />,
-  ProjectScreen: placeholder((p) => p.typeName),
+  ProjectScreen: ({ params }) => <ProjectScreen params={params} />,
   ProjectAdd: placeholder((p) => p.typeName),
   ProjectImageAlbum2: placeholder(() => 'ProjectImageAlbum2'),
   SingnatureTekeCar: placeholder((p) => p.jobTitle),

@@ -192,9 +192,11 @@ export const MobileService = {
     createdBy: number;
     note: string;
     pjCarPickUpId: number;
-    pjRepairTypeNPointId: number;
+    /** null is sent as the text "null": a job at no department. */
+    pjRepairTypeNPointId: number | null;
     staffNew: number;
-    staffOld: number;
+    /** null is sent as the text "null": a job whose owner the service did not give. */
+    staffOld: number | null;
   }) =>
     formOp('PJCarPickUpAddStaff', [
       ['CreatedBy', String(fields.createdBy)],
