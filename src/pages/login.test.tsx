@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
+import { FocusNode } from '../components/text_controller';
 import { MyApp } from '../main';
 import { stackNames } from '../navigation/navigation';
 import { Preferences } from '../platform/preferences';
@@ -404,6 +406,16 @@ describe('sign-in form', () => {
     expect(screen.getByPlaceholderText('Password : ')).toHaveProp('secureTextEntry', false);
     await fireEvent.press(screen.getByRole('button', { name: 'hide password' }));
     expect(screen.getByPlaceholderText('Password : ')).toHaveProp('secureTextEntry', true);
+  });
+
+  test('a tap outside the fields takes the focus away, with or without a soft keyboard', async () => {
+    await openLogin({ GetIMEI: approved });
+    await expectView('form');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const unfocus = jest.spyOn(FocusNode.prototype, 'unfocus');
+    await fireEvent.press(screen.getByTestId('login-body'));
+    expect(dismiss).toHaveBeenCalled();
+    expect(unfocus).toHaveBeenCalled();
   });
 
   test('"Loading..." shows while the sign-in runs and a tap outside dismisses it', async () => {
