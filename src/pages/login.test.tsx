@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import { FocusNode } from '../components/text_controller';
 import { MyApp } from '../main';
@@ -396,6 +396,22 @@ describe('sign-in form', () => {
     const [request] = service.requestsOf('MSignIn');
     expect(request.body).toBe(body);
     expect(request.contentType).toBe('application/json; charset=utf-8');
+  });
+
+  test('on a phone narrower than the logo, the logo keeps its height and fits the screen', async () => {
+    const wide = Dimensions.get('window');
+    const narrow = { ...wide, width: 300 };
+    await act(() => Dimensions.set({ window: narrow, screen: narrow }));
+    try {
+      await openLogin({ GetIMEI: approved });
+      await expectView('form');
+      const style = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style);
+      const logo = style('Wrenchbay');
+      expect(logo.height).toBe(110);
+      expect(logo.maxWidth).toBeLessThanOrEqual(300);
+    } finally {
+      await act(() => Dimensions.set({ window: wide, screen: wide }));
+    }
   });
 
   test('the eye shows and hides the password', async () => {

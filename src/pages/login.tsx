@@ -356,12 +356,13 @@ export class _LoginState extends ScreenState {
 
 // Views.
 
-function showLogo() {
+// The logo keeps its height and shrinks to the screen's width on a narrow phone.
+function showLogo(width: number) {
   return (
     <View style={styles.logoBox}>
       <Image
         source={logo}
-        style={styles.logo}
+        style={[styles.logo, { maxWidth: width }]}
         resizeMode="contain"
         accessible
         accessibilityLabel="Wrenchbay"
@@ -484,7 +485,7 @@ function loginButton(state: _LoginState, width: number) {
 function showContent(state: _LoginState, width: number) {
   return (
     <View style={styles.form}>
-      {showLogo()}
+      {showLogo(width)}
       {userForm(state, width)}
       {passwordForm(state, width)}
       {loginButton(state, width)}
@@ -516,7 +517,7 @@ export function Login() {
   const state = useScreenState(() => new _LoginState(), undefined);
   const { width } = useWindowDimensions();
   const views = [
-    showLogo,
+    () => showLogo(width),
     () => checkImeiWidget(state),
     () => showContent(state, width),
     () => showLogoError(state),
@@ -552,7 +553,7 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   fullWidth: { width: '100%', alignItems: 'center' },
   logoBox: { height: 110, alignItems: 'center', justifyContent: 'center' },
-  logo: { height: 110, aspectRatio: 360 / 110, maxWidth: '90%' },
+  logo: { height: 110, aspectRatio: 360 / 110 },
   refusedText: {
     width: '100%',
     color: myStyle.whiteColor,
@@ -575,6 +576,8 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
+    // A browser's text input has a width of its own that would widen the password row.
+    minWidth: 0,
     borderWidth: 1,
     borderColor: '#9E9E9E',
     borderRadius: 0,
