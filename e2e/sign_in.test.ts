@@ -38,6 +38,21 @@ describe('device approval', () => {
   });
 });
 
+describe('the form on a phone narrower than the logo', () => {
+  test('the logo fits the screen and both fields are 80 % of its width', async () => {
+    const page = await app.open();
+    await page.setViewportSize({ width: 300, height: 640 });
+    await page.reload();
+    await form(page).user.waitFor();
+    const logo = (await page.getByLabel('Wrenchbay').boundingBox())!;
+    expect([logo.x >= 0, logo.x + logo.width <= 300, logo.height]).toEqual([true, true, 110]);
+    const widths = await Promise.all(
+      [form(page).user, form(page).password].map(async (f) => (await f.boundingBox())!.width),
+    );
+    expect(widths).toEqual([240, 240]);
+  });
+});
+
 describe('sign-in', () => {
   test('a wrong password shows the long toast and keeps the form', async () => {
     const page = await app.open();

@@ -37,6 +37,17 @@ describe('start-up', () => {
     expect(screen.toJSON()).not.toBeNull();
   });
 
+  test('a device that reports no camera starts with an empty list and shows the sign-in screen', async () => {
+    await main({ ...defaultLikeSteps(), startUi: () => {} });
+    expect(cameras).not.toEqual([]);
+    fakeCamera.cameras = [];
+    await render(<AppRoot />);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await act(() => main());
+    expect(cameras).toEqual([]);
+    await waitFor(() => expect(stackNames()).toEqual(['Login']));
+  });
+
   test('the default steps fill the camera list and register the background handler', async () => {
     await main({ ...defaultLikeSteps(), startUi: () => {} });
     expect(cameras.map((c) => c.lensDirection)).toEqual(['back', 'front']);

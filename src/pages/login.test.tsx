@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
+import { FocusNode } from '../components/text_controller';
 import { MyApp } from '../main';
 import { stackNames } from '../navigation/navigation';
 import { Preferences } from '../platform/preferences';
@@ -396,6 +398,22 @@ describe('sign-in form', () => {
     expect(request.contentType).toBe('application/json; charset=utf-8');
   });
 
+  test('on a phone narrower than the logo, the logo keeps its height and fits the screen', async () => {
+    const wide = Dimensions.get('window');
+    const narrow = { ...wide, width: 300 };
+    await act(() => Dimensions.set({ window: narrow, screen: narrow }));
+    try {
+      await openLogin({ GetIMEI: approved });
+      await expectView('form');
+      const style = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style);
+      const logo = style('Wrenchbay');
+      expect(logo.height).toBe(110);
+      expect(logo.maxWidth).toBeLessThanOrEqual(300);
+    } finally {
+      await act(() => Dimensions.set({ window: wide, screen: wide }));
+    }
+  });
+
   test('the eye shows and hides the password', async () => {
     await openLogin({ GetIMEI: approved });
     await expectView('form');
@@ -404,6 +422,16 @@ describe('sign-in form', () => {
     expect(screen.getByPlaceholderText('Password : ')).toHaveProp('secureTextEntry', false);
     await fireEvent.press(screen.getByRole('button', { name: 'hide password' }));
     expect(screen.getByPlaceholderText('Password : ')).toHaveProp('secureTextEntry', true);
+  });
+
+  test('a tap outside the fields takes the focus away, with or without a soft keyboard', async () => {
+    await openLogin({ GetIMEI: approved });
+    await expectView('form');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const unfocus = jest.spyOn(FocusNode.prototype, 'unfocus');
+    await fireEvent.press(screen.getByTestId('login-body'));
+    expect(dismiss).toHaveBeenCalled();
+    expect(unfocus).toHaveBeenCalled();
   });
 
   test('"Loading..." shows while the sign-in runs and a tap outside dismisses it', async () => {

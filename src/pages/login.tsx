@@ -2,10 +2,12 @@
 // phone sees only the request to contact the administrator, and its stored sign-in record
 // is cleared. An approved phone gets the form, and is signed in from the stored record
 // when a user name and a password are kept.
+import type { ReactNode } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
 import {
   Image,
   Keyboard,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -354,12 +356,13 @@ export class _LoginState extends ScreenState {
 
 // Views.
 
-function showLogo() {
+// The logo keeps its height and shrinks to the screen's width on a narrow phone.
+function showLogo(width: number) {
   return (
     <View style={styles.logoBox}>
       <Image
         source={logo}
-        style={styles.logo}
+        style={[styles.logo, { maxWidth: width }]}
         resizeMode="contain"
         accessible
         accessibilityLabel="Wrenchbay"
@@ -482,7 +485,7 @@ function loginButton(state: _LoginState, width: number) {
 function showContent(state: _LoginState, width: number) {
   return (
     <View style={styles.form}>
-      {showLogo()}
+      {showLogo(width)}
       {userForm(state, width)}
       {passwordForm(state, width)}
       {loginButton(state, width)}
@@ -490,11 +493,31 @@ function showContent(state: _LoginState, width: number) {
   );
 }
 
+// A tap anywhere outside the fields takes the focus from whichever field has it, with or
+// without a soft keyboard up (a scroll view alone only lets go of a soft keyboard's field).
+// A browser does this by itself, and there a press on a field would reach this handler too.
+function TapOutside({ state, children }: { state: _LoginState; children: ReactNode }) {
+  if (Platform.OS === 'web') return <>{children}</>;
+  return (
+    <Pressable
+      testID="login-body"
+      accessible={false}
+      style={styles.body}
+      onPress={() => {
+        state.passwordFocus.unfocus();
+        Keyboard.dismiss();
+      }}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 export function Login() {
   const state = useScreenState(() => new _LoginState(), undefined);
   const { width } = useWindowDimensions();
   const views = [
-    showLogo,
+    () => showLogo(width),
     () => checkImeiWidget(state),
     () => showContent(state, width),
     () => showLogoError(state),
@@ -502,7 +525,7 @@ export function Login() {
   return (
     <View style={styles.screen}>
       <SafeAreaView style={styles.screen}>
-        {/* A tap outside the fields takes their focus; taps on the buttons still count. */}
+        {/* Taps on the buttons count while the keyboard is up. */}
         <ScrollView
           testID="login-scroll"
           keyboardShouldPersistTaps="handled"
@@ -517,7 +540,7 @@ export function Login() {
             />
           }
         >
-          {views[state.currentTabIndex]()}
+          <TapOutside state={state}>{views[state.currentTabIndex]()}</TapOutside>
         </ScrollView>
       </SafeAreaView>
     </View>
@@ -527,9 +550,10 @@ export function Login() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   fullWidth: { width: '100%', alignItems: 'center' },
   logoBox: { height: 110, alignItems: 'center', justifyContent: 'center' },
-  logo: { height: 110, aspectRatio: 360 / 110, maxWidth: '90%' },
+  logo: { height: 110, aspectRatio: 360 / 110 },
   refusedText: {
     width: '100%',
     color: myStyle.whiteColor,
@@ -552,6 +576,8 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
+    // A browser's text input has a width of its own that would widen the password row.
+    minWidth: 0,
     borderWidth: 1,
     borderColor: '#9E9E9E',
     borderRadius: 0,
