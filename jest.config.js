@@ -20,6 +20,9 @@ function app(preset, name) {
 }
 
 module.exports = {
+  // A cold machine transforms the app's modules on first use; screen tests then need more
+  // than the default five seconds.
+  testTimeout: 30000,
   projects: [
     app(getAndroidPreset(), 'android'),
     app(getIOSPreset(), 'ios'),
