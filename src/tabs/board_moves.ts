@@ -4,7 +4,7 @@ import type { CardDrop } from '../components/board_view';
 
 export type DropPlan =
   /** Nothing to change and nothing to send. */
-  | { kind: 'none'; reason: 'no job' | 'same column' | 'no status' | 'busy' | 'not allowed' }
+  | { kind: 'none'; reason: 'no job' | 'no status' | 'busy' | 'not allowed' }
   /** The columns with the card moved, and what the move request sends. */
   | {
       kind: 'move';
@@ -15,9 +15,9 @@ export type DropPlan =
     };
 
 /**
- * Plans a drop. A drop within its own column changes nothing: the service keeps no order
- * inside a status, so a new place there would not survive the next load. A drop while a
- * move is still being saved, or by a user who may not drag, changes nothing either.
+ * Plans a drop. A drop within its own column (back at its place included) moves the card
+ * there and still sends the column's status. A drop while a move is still being saved, or by
+ * a user who may not drag, changes nothing.
  */
 export function planDrop(
   columns: readonly CarPickUpByPJTypeAndBranch[],
@@ -30,22 +30,16 @@ export function planDrop(
   const to = columns[drop.newColumn];
   const job = from?.project?.[drop.oldPosition];
   if (!from || !to || !job || job.id === null) return { kind: 'none', reason: 'no job' };
-  if (drop.newColumn === drop.oldColumn) return { kind: 'none', reason: 'same column' };
   if (to.pJStatusId === null) return { kind: 'none', reason: 'no status' };
   const next = columns.map((column, index) => {
-    if (index === drop.oldColumn) {
-      return {
-        ...column,
-        project: (column.project ?? []).filter((_, p) => p !== drop.oldPosition),
-      };
-    }
+    if (index !== drop.oldColumn && index !== drop.newColumn) return column;
+    let jobs = column.project ?? [];
+    if (index === drop.oldColumn) jobs = jobs.filter((_, p) => p !== drop.oldPosition);
     if (index === drop.newColumn) {
-      const jobs = [...(column.project ?? [])];
-      const at = Math.max(0, Math.min(jobs.length, drop.newPosition));
-      jobs.splice(at, 0, job);
-      return { ...column, project: jobs };
+      jobs = [...jobs];
+      jobs.splice(Math.max(0, Math.min(jobs.length, drop.newPosition)), 0, job);
     }
-    return column;
+    return { ...column, project: jobs };
   });
   return { kind: 'move', columns: next, job, jobId: job.id, statusId: to.pJStatusId };
 }

@@ -249,12 +249,6 @@ describe('the drop plan', () => {
   const ok = { canDrag: true, moving: false };
   test.each([
     [
-      'within its own column',
-      { newColumn: 0, newPosition: 1, oldColumn: 0, oldPosition: 0 },
-      ok,
-      'same column',
-    ],
-    [
       'by a user who may not drag',
       { newColumn: 2, newPosition: 0, oldColumn: 0, oldPosition: 0 },
       { canDrag: false, moving: false },
@@ -287,6 +281,8 @@ describe('the drop plan', () => {
     ['to the end of the third column', 2, 2, [[102], null, [301, 302, 101]]],
     ['past the end of the third column', 2, 9, [[102], null, [301, 302, 101]]],
     ['into the column without a job list', 1, 0, [[102], [101], [301, 302]]],
+    ['back to its own place', 0, 0, [[101, 102], null, [301, 302]]],
+    ['below the next card of its own column', 0, 1, [[102, 101], null, [301, 302]]],
   ])('the first job moved %s', (_, newColumn, newPosition, ids) => {
     const plan = planDrop(columns, { newColumn, newPosition, oldColumn: 0, oldPosition: 0 }, ok);
     if (plan.kind !== 'move') throw new Error('expected a move');
@@ -315,6 +311,19 @@ describe('moving a card', () => {
     );
     await waitFor(() => expect(screen.queryByText('รับรถ')).toBeNull());
     expect(fakeToast.shown).toEqual([]);
+  });
+
+  test("a card dropped back at its place still sends its column's status, then reloads", async () => {
+    const { state } = await openBoard();
+    await screen.findByText('งาน 101');
+    await waitFor(() => expect(state.canDrag).toBe(true));
+    await act(async () =>
+      state.onCardDrop({ newColumn: 0, newPosition: 0, oldColumn: 0, oldPosition: 0 }),
+    );
+    await waitFor(() => expect(loadsSent()).toBe(2));
+    expect(server.requestsOf('UpdatePJCarPickUpCard')[0].body).toBe(
+      'Id=101&PJStatusId=11&PJTypeId=1&UserId=56',
+    );
   });
 
   test.each<[string, Reply | 'drop', string]>([
@@ -433,6 +442,19 @@ describe('assigning a staff member', () => {
     });
     // Confirmed: the board reloads.
     await waitFor(() => expect(loadsSent()).toBe(2));
+  });
+
+  test("a card dropped back at its place still sends its column's status, then reloads", async () => {
+    const { state } = await openBoard();
+    await screen.findByText('งาน 101');
+    await waitFor(() => expect(state.canDrag).toBe(true));
+    await act(async () =>
+      state.onCardDrop({ newColumn: 0, newPosition: 0, oldColumn: 0, oldPosition: 0 }),
+    );
+    await waitFor(() => expect(loadsSent()).toBe(2));
+    expect(server.requestsOf('UpdatePJCarPickUpCard')[0].body).toBe(
+      'Id=101&PJStatusId=11&PJTypeId=1&UserId=56',
+    );
   });
 
   test.each<[string, Reply | 'drop', string]>([
