@@ -93,7 +93,8 @@ describe('log', () => {
   test('masks secret-looking keys at any depth and keeps the rest', () => {
     const lines: string[] = [];
     const spy = jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
-    log('reply', { Username: 'somchai', Password: 'hunter2', nested: { token: 'abc', Id: 5 } });
+    const reply = { Username: 'somchai', Password: 'hunter2', nested: { token: 'abc', Id: 5 } };
+    log('reply', reply);
     spy.mockRestore();
     expect(lines).toEqual([
       'reply {"Username":"somchai","Password":"***","nested":{"token":"***","Id":5}}',
