@@ -4,26 +4,13 @@ import * as Notifications from 'expo-notifications';
 
 import { log } from '../utility/log';
 
-export type AndroidNotificationDetails = {
-  channelId: string;
-  channelName: string;
-  channelDescription: string;
-  importance: 'max';
-  priority: 'high';
-};
+import type {
+  InitializationSettings,
+  LocalNotification,
+  TapCallback,
+} from './local_notification_types';
 
-export type LocalNotification = {
-  id: number;
-  title: string | null;
-  body: string;
-  payload: string;
-  android: AndroidNotificationDetails;
-};
-
-export type InitializationSettings = { androidDefaultIcon: string };
-
-/** Called with the tapped notification's payload (null when it carries none). */
-export type TapCallback = (payload: string | null) => void;
+export type * from './local_notification_types';
 
 // Marks the notifications this app showed, so taps on other notifications are left alone.
 const ownMarker = 'localNotification';

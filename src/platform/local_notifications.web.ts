@@ -1,23 +1,11 @@
 // A browser build shows no local notifications (it receives no push messages either).
-export type AndroidNotificationDetails = {
-  channelId: string;
-  channelName: string;
-  channelDescription: string;
-  importance: 'max';
-  priority: 'high';
-};
+import type {
+  InitializationSettings,
+  LocalNotification,
+  TapCallback,
+} from './local_notification_types';
 
-export type LocalNotification = {
-  id: number;
-  title: string | null;
-  body: string;
-  payload: string;
-  android: AndroidNotificationDetails;
-};
-
-export type InitializationSettings = { androidDefaultIcon: string };
-
-export type TapCallback = (payload: string | null) => void;
+export type * from './local_notification_types';
 
 export const localNotificationsPlugin = {
   async initialize(_settings: InitializationSettings, _callback: TapCallback): Promise<void> {},
