@@ -12,6 +12,10 @@ import {
   type MultipartFile,
 } from './request_body';
 import type { BackofficeState } from './state';
+import { albumOperations } from './operations_album';
+import { handoverOperations } from './operations_handover';
+import { intakeOperations } from './operations_intake';
+import { spareOperations } from './operations_spare';
 
 /** int: a decimal integer; intOrNull: that or the text "null"; bool: "true" or "false". */
 export type FieldKind = 'int' | 'intOrNull' | 'bool' | 'text';
@@ -361,6 +365,11 @@ export const operations: { [name: string]: Operation } = {
       return records.uploadImage(photo, file.fileName);
     },
   },
+
+  ...intakeOperations,
+  ...albumOperations,
+  ...handoverOperations,
+  ...spareOperations,
 };
 
 /** The picture's type from its first bytes, for serving it back. */

@@ -12,6 +12,10 @@ import { fakeQrScanner } from '../src/platform/testing/qr_scanner';
 import { fakeSecureStore } from '../src/platform/testing/secure_store';
 import { fakeToast } from '../src/platform/testing/toast';
 import { fakeWebView } from '../src/platform/testing/web_view';
+import { fakeFiles } from '../src/platform/testing/files';
+import { fakeGallerySaver } from '../src/platform/testing/gallery_saver';
+import { fakeImageCodec } from '../src/platform/testing/image_codec';
+import { fakeImagePicker } from '../src/platform/testing/image_picker';
 import { closeServiceServers, installServiceRouting } from '../src/testing/service_server';
 
 import 'react-native-gesture-handler/jestSetup';
@@ -38,6 +42,10 @@ jest.mock('../src/platform/local_notifications', () =>
   require('../src/platform/testing/local_notifications'),
 );
 jest.mock('../src/platform/qr_scanner', () => require('../src/platform/testing/qr_scanner'));
+jest.mock('../src/platform/files', () => require('../src/platform/testing/files'));
+jest.mock('../src/platform/gallery_saver', () => require('../src/platform/testing/gallery_saver'));
+jest.mock('../src/platform/image_codec', () => require('../src/platform/testing/image_codec'));
+jest.mock('../src/platform/image_picker', () => require('../src/platform/testing/image_picker'));
 
 jest.mock('../src/platform/device_identity', () =>
   require('../src/platform/testing/device_identity'),
@@ -64,4 +72,8 @@ beforeEach(async () => {
   fakeLauncher.reset();
   fakeLocalNotifications.reset();
   fakeQrScanner.reset();
+  fakeFiles.reset();
+  fakeGallerySaver.reset();
+  fakeImageCodec.reset();
+  fakeImagePicker.reset();
 });

@@ -45,6 +45,7 @@ export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   ProjectImageAlbum2: placeholder(() => 'ProjectImageAlbum2'),
   SingnatureTekeCar: placeholder((p) => p.jobTitle),
   SpareAdd: placeholder(() => 'SpareAdd'),
+  CameraScreen: placeholder(() => 'CameraScreen'),
   JobSearchDialog,
   FoundJobsDialog,
   PhotoAlbumSearchDialog,

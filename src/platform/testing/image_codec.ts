@@ -1,0 +1,69 @@
+// Picture sizes and re-encoding without a native codec: a size a test sets for an address
+// wins, else the size is read from the JPEG or PNG header of the real file. A "re-encoded"
+// copy is the same bytes in a new cache file, its target recorded.
+import { readFileSync } from 'node:fs';
+
+import { fakeFiles, toLocalPath } from './files';
+
+export type ResizeCall = {
+  uri: string;
+  width: number;
+  height: number;
+  quality: number;
+  out: string;
+};
+
+export const fakeImageCodec = {
+  sizes: new Map<string, { width: number; height: number }>(),
+  resizes: [] as ResizeCall[],
+  failure: null as Error | null,
+  reset() {
+    this.sizes = new Map();
+    this.resizes = [];
+    this.failure = null;
+  },
+};
+
+let copies = 0;
+
+/** Width and height from a JPEG's SOF marker or a PNG's IHDR chunk. */
+export function headerSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) {
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return { width: view.getUint32(16), height: view.getUint32(20) };
+  }
+  let i = 2;
+  while (i + 9 < bytes.length) {
+    if (bytes[i] !== 0xff) return null;
+    const marker = bytes[i + 1];
+    const length = (bytes[i + 2] << 8) | bytes[i + 3];
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return {
+        height: (bytes[i + 5] << 8) | bytes[i + 6],
+        width: (bytes[i + 7] << 8) | bytes[i + 8],
+      };
+    }
+    i += 2 + length;
+  }
+  return null;
+}
+
+export async function imageSize(uri: string): Promise<{ width: number; height: number }> {
+  if (fakeImageCodec.failure) throw fakeImageCodec.failure;
+  const set = fakeImageCodec.sizes.get(uri);
+  if (set) return set;
+  const size = headerSize(readFileSync(toLocalPath(uri)));
+  if (!size) throw new Error(`Not a picture: ${uri}`);
+  return size;
+}
+
+export async function resizeJpeg(
+  uri: string,
+  target: { width: number; height: number; quality: number },
+): Promise<string> {
+  if (fakeImageCodec.failure) throw fakeImageCodec.failure;
+  const out = fakeFiles.write(`manipulated-${++copies}.jpg`, readFileSync(toLocalPath(uri)));
+  fakeImageCodec.sizes.set(out, { width: target.width, height: target.height });
+  fakeImageCodec.resizes.push({ uri, ...target, out });
+  return out;
+}
