@@ -397,7 +397,7 @@ export class _HomeState extends ScreenState implements HomeHost {
       !isDecimalInteger(userId) ||
       !Number.isSafeInteger(Number(userId))
     ) {
-      showToast('ข้อมูลสาขาไม่ถูกต้อง เปลี่ยนสาขาไม่ได้', {
+      showToast(failureTexts.branchUnusable, {
         position: 'top',
         backgroundColor: '#F44336',
         textColor: '#FFFFFF',

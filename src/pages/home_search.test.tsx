@@ -473,6 +473,10 @@ describe('the found-jobs dialog', () => {
     { Id: 8, JobTitle: 'Hotel', JobNo: 'N-8' },
   ]);
 
+  // The list draws its cards in batches on timers of its own: those draws end inside the
+  // test, not after it.
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 80))));
+
   async function openFound(albumOnly = false, shown = hits) {
     host.jobNoORJobTitels = hits;
     host.jobNoORJobTitelsShown = shown;
