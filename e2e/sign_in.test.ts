@@ -29,12 +29,16 @@ describe('device approval', () => {
   });
 
   test('without a connection the no-connection view offers a retry that approves the device', async () => {
-    app.backoffice.fault('GetIMEI', { drop: true, times: 1 });
+    // Every request until the retry: a browser sends a request dropped on a reused
+    // connection once more by itself, so a fault of one request may never be seen.
+    app.backoffice.fault('GetIMEI', { drop: true });
     const page = await app.open();
     await page.getByText('ไม่พบสัญญาณอินเตอร์เน็ต').waitFor();
+    const dropped = app.backoffice.log.of('GetIMEI').length;
+    app.backoffice.clearFaults();
     await page.getByText('ลองอีกครั้ง').click();
     await form(page).user.waitFor();
-    expect(app.backoffice.log.of('GetIMEI')).toHaveLength(2);
+    expect(app.backoffice.log.of('GetIMEI')).toHaveLength(dropped + 1);
   });
 });
 

@@ -1,5 +1,6 @@
 // The home screen's records: job types with their counts, the user's branches, and the
 // reply of the unread-comment count (also the reply of the version check).
+import { UnreadableReplyError } from '../services/service_errors';
 import { bool, defineRecord, int, text, type RecordOf } from './json/schema';
 
 const pjTypeHomeFields = [int('Id'), text('Name'), text('Num')] as const;
@@ -20,11 +21,14 @@ const countCommentFields = [bool('Success'), text('Message')] as const;
 export const CountComment = defineRecord('CountComment', countCommentFields);
 export type CountComment = RecordOf<typeof countCommentFields>;
 
-/** The unread count of a "/CountComment" reply: "Message" as a decimal integer. */
+/**
+ * The unread count of a "/CountComment" reply: "Message" as a whole decimal integer, sign
+ * allowed, nothing before or after it ("3 ใหม่" and "12abc" are not counts).
+ */
 export function unreadCount(reply: CountComment): number {
   const message = reply.message;
-  if (message === null || !/^[+-]?\d+$/.test(message)) {
-    throw new TypeError(`CountComment.Message: expected a decimal integer, got ${message}`);
+  if (message === null || !/^[+-]?[0-9]+$/.test(message)) {
+    throw new UnreadableReplyError('CountComment.Message: not a decimal integer');
   }
   return Number(message);
 }

@@ -10,7 +10,12 @@ import { fakePush, type PushMessage } from '../platform/testing/push';
 import { fakeToast } from '../platform/testing/toast';
 import { formatLocalIso } from '../services/update_notice_record';
 import { renderStack, topRoute } from '../testing/app_stack';
-import { startServiceServer, type Reply, type ServiceServer } from '../testing/service_server';
+import {
+  startServiceServer,
+  type Answer as WireAnswer,
+  type Reply,
+  type ServiceServer,
+} from '../testing/service_server';
 import { Globals } from '../utility/globals';
 import {
   _HomeState,
@@ -21,7 +26,7 @@ import {
 
 // ---- The stand-in service: real HTTP, one answer per operation ----
 
-type Answer = (body: string) => Reply | Promise<Reply>;
+type Answer = (body: string) => WireAnswer | Promise<WireAnswer>;
 const json = (value: unknown): Reply => ({
   contentType: 'application/json; charset=utf-8',
   body: JSON.stringify(value),
@@ -46,11 +51,11 @@ const requestsOf = (op: string) => server.requestsOf(op);
 const bodiesOf = (op: string) => requestsOf(op).map((r) => r.body);
 
 /** Holds the next request of an operation until the test answers it. */
-function hold(op: string): { answer(reply: Reply): void; arrived: Promise<void> } {
+function hold(op: string): { answer(reply: WireAnswer): void; arrived: Promise<void> } {
   const previous = answers.get(op);
-  let answer!: (reply: Reply) => void;
+  let answer!: (reply: WireAnswer) => void;
   let arrivedResolve!: () => void;
-  const gate = new Promise<Reply>((r) => (answer = r));
+  const gate = new Promise<WireAnswer>((r) => (answer = r));
   const arrived = new Promise<void>((r) => (arrivedResolve = r));
   answers.set(op, () => {
     if (previous) answers.set(op, previous);
@@ -107,6 +112,13 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const web = Globals.urlWeb;
+
+// The faults a reply can carry, and the causes the user reads for them.
+const html: Reply = { contentType: 'text/html; charset=utf-8', body: '<html>Server Error</html>' };
+const unreadable = 'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้';
+const noConnection = 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต';
+const pull = () =>
+  act(async () => screen.getByTestId('home-body').props.refreshControl.props.onRefresh());
 
 async function openHome() {
   await renderStack('Home');
@@ -166,7 +178,7 @@ describe('opening', () => {
     await (await Preferences.getInstance()).remove('Id');
     await renderStack('Home');
     await waitForLog('the push token is not sent');
-    await waitFor(() => expect(sent).toContain('GetPJTypeHome'));
+    await screen.findByText('งานซ่อมสี');
     expect(bodiesOf('GetUserBranchs')).toEqual(['UserId=null']);
     expect(sent).not.toContain('SendToken');
   });
@@ -231,15 +243,43 @@ describe('comment button', () => {
     await waitFor(() => expect(iconOf()).toEqual({ source: picture, tint: undefined }));
   });
 
-  test.each([
-    ['a text', { Success: true, Message: 'สอง' }],
-    ['a missing message', { Success: true }],
-    ['a number', { Success: true, Message: 2 }],
-  ])('%s keeps the opening picture', async (_name, reply) => {
-    answers.set('CountComment', () => json(reply));
+  const countFailed = (cause: string) => `โหลดจำนวนความคิดเห็นไม่สำเร็จ: ${cause} ดึงหน้าจอลงเพื่อลองใหม่`;
+
+  test.each<[string, () => WireAnswer, string]>([
+    ['a text', () => json({ Success: true, Message: 'สอง' }), unreadable],
+    ['a count followed by a word', () => json({ Success: true, Message: '3 ใหม่' }), unreadable],
+    ['a count followed by letters', () => json({ Success: true, Message: '12abc' }), unreadable],
+    ['a count after a blank', () => json({ Success: true, Message: ' 3' }), unreadable],
+    ['a count with a fraction', () => json({ Success: true, Message: '3.0' }), unreadable],
+    ['an empty message', () => json({ Success: true, Message: '' }), unreadable],
+    ['a missing message', () => json({ Success: true }), unreadable],
+    ['a number', () => json({ Success: true, Message: 2 }), unreadable],
+    ['an HTML page', () => html, unreadable],
+    ['a dropped connection', () => 'drop', noConnection],
+  ])('%s keeps the opening picture and marks the count as failed', async (_n, answer, cause) => {
+    answers.set('CountComment', answer);
     await openHome();
     await waitForLog('Loading the unread comments failed');
     expect(iconOf()).toEqual({ source: plain, tint: '#192F58' });
+    expect(screen.getByTestId('comment-count-failed')).toHaveProp(
+      'accessibilityLabel',
+      countFailed(cause),
+    );
+  });
+
+  test('a pull retries a failed count; a count that arrives clears the mark', async () => {
+    answers.set('CountComment', () => 'drop');
+    await openHome();
+    await screen.findByTestId('comment-count-failed');
+    answers.set('CountComment', () => json({ Success: true, Message: '2' }));
+    await pull();
+    await waitFor(() => expect(iconOf().source).toBe(unread));
+    expect(screen.queryByTestId('comment-count-failed')).toBeNull();
+    expect(bodiesOf('CountComment')).toEqual(['UserId=7', 'UserId=7']);
+    // Once the count has arrived, a pull reloads the job types only.
+    await pull();
+    await waitFor(() => expect(bodiesOf('GetPJTypeHome')).toHaveLength(3));
+    expect(bodiesOf('CountComment')).toHaveLength(2);
   });
 
   test('opens the job comments of the user', async () => {
@@ -362,6 +402,101 @@ describe('job-type tiles', () => {
     expect(screen.getByText('ปฏิทินแผนงาน')).toBeTruthy();
   });
 
+  const typesFailed = (cause: string) => `โหลดประเภทงานไม่สำเร็จ: ${cause}`;
+  const tileNames = () =>
+    screen
+      .queryAllByTestId(/^job-type-\d+$/)
+      .map((t) => within(t).getAllByText(/./)[1].props.children);
+
+  test.each<[string, () => WireAnswer, string]>([
+    ['an HTML page', () => html, unreadable],
+    ['a truncated reply', () => json(JSON.stringify(jobTypes).slice(0, 25)), unreadable],
+    ['a count of the wrong type', () => json([{ Id: 1, Name: 'งานซ่อมสี', Num: 12 }]), unreadable],
+    ['an object for a list', () => json({ Id: 1, Name: 'งานซ่อมสี', Num: '12' }), unreadable],
+    ['a dropped connection', () => 'drop', noConnection],
+  ])('%s: the list area says the load failed and how to retry', async (_n, answer, cause) => {
+    answers.set('GetPJTypeHome', answer);
+    await renderStack('Home');
+    const failed = await screen.findByTestId('job-types-failed');
+    expect(within(failed).getByText(typesFailed(cause))).toBeTruthy();
+    expect(within(failed).getByText('ดึงหน้าจอลงเพื่อลองใหม่')).toBeTruthy();
+    expect(screen.queryByTestId('job-types-loading')).toBeNull();
+    expect(tileNames()).toEqual([]);
+    expect(screen.getByText('คลังภาพ')).toBeTruthy();
+
+    answers.set('GetPJTypeHome', () => json(jobTypes));
+    await pull();
+    expect(await screen.findByText('งานซ่อมสี')).toBeTruthy();
+    expect(screen.queryByTestId('job-types-failed')).toBeNull();
+  });
+
+  test('an empty reply shows no tiles and no failure', async () => {
+    answers.set('GetPJTypeHome', () => json([]));
+    await renderStack('Home');
+    await waitForLog('ประเภทงาน: 0 ประเภท');
+    expect(tileNames()).toEqual([]);
+    expect(screen.queryByTestId('job-types-failed')).toBeNull();
+    expect(screen.queryByTestId('job-types-loading')).toBeNull();
+  });
+
+  test('while the job types load a progress indicator shows in the list area', async () => {
+    const held = hold('GetPJTypeHome');
+    await renderStack('Home');
+    expect(await screen.findByTestId('job-types-loading')).toBeTruthy();
+    await waitForLog('สาขา: 3 สาขา');
+    await waitForLog('คอมเม้น: 0 คอมเม้น');
+    expect(screen.getByTestId('job-types-loading')).toBeTruthy();
+    held.answer(json(jobTypes));
+    expect(await screen.findByText('งานซ่อมสี')).toBeTruthy();
+    expect(screen.queryByTestId('job-types-loading')).toBeNull();
+  });
+
+  test('a reload empties the tiles at once; a failed one shows no old tile or count', async () => {
+    await openHome();
+    expect(tileNames()).toEqual(['งานซ่อมสี', 'งานเคลม', 'งานประกัน']);
+    const held = hold('GetPJTypeHome');
+    await pull();
+    await held.arrived;
+    expect(tileNames()).toEqual([]);
+    expect(screen.queryByText('1,024')).toBeNull();
+    expect(screen.getByTestId('job-types-loading')).toBeTruthy();
+    held.answer(html);
+    expect(await screen.findByText(typesFailed(unreadable))).toBeTruthy();
+    expect(tileNames()).toEqual([]);
+    expect(screen.queryByText('1,024')).toBeNull();
+    expect(screen.queryByTestId('job-types-loading')).toBeNull();
+  });
+
+  test('a branch switch empties the tiles of the old branch while the new ones load', async () => {
+    await openHome();
+    const held = hold('GetPJTypeHome');
+    await openBranchDialog();
+    await fireEvent.press(screen.getByTestId('branch-row-1'));
+    await held.arrived;
+    expect(tileNames()).toEqual([]);
+    expect(screen.getByTestId('job-types-loading')).toBeTruthy();
+    held.answer('drop');
+    expect(await screen.findByText(typesFailed(noConnection))).toBeTruthy();
+    expect(tileNames()).toEqual([]);
+  });
+
+  test('a failure of an older load, overtaken by a newer one, shows nothing', async () => {
+    await openHome();
+    const older = hold('GetPJTypeHome');
+    await pull();
+    await older.arrived;
+    const newer = hold('GetPJTypeHome');
+    await pull();
+    await newer.arrived;
+    older.answer('drop');
+    await waitForLog('Loading the job types failed');
+    expect(screen.queryByTestId('job-types-failed')).toBeNull();
+    expect(screen.getByTestId('job-types-loading')).toBeTruthy();
+    newer.answer(json([{ Id: 9, Name: 'งานล่าสุด', Num: '1' }]));
+    expect(await screen.findByText('งานล่าสุด')).toBeTruthy();
+    expect(screen.queryByTestId('job-types-failed')).toBeNull();
+  });
+
   test('a pull reloads the job types and closes its indicator at once', async () => {
     await openHome();
     const held = hold('GetPJTypeHome');
@@ -477,6 +612,35 @@ describe('branch switching', () => {
     expect(screen.getByText('-- สาขา --')).toBeTruthy();
     expect(rowNames()).toEqual(names);
   });
+
+  test.each<[string, () => WireAnswer, string]>([
+    ['an HTML page', () => html, unreadable],
+    ['a truncated reply', () => json(JSON.stringify(branches).slice(0, 30)), unreadable],
+    ['a user id of the wrong type', () => json([{ ...branches[0], UserId: 7 }]), unreadable],
+    ['a dropped connection', () => 'drop', noConnection],
+  ])(
+    '%s: the branch dialog says the branches failed; a pull retries',
+    async (_n, answer, cause) => {
+      answers.set('GetUserBranchs', answer);
+      await openHome();
+      await waitForLog('Loading the branches failed');
+      await fireEvent.press(screen.getByTestId('branch-button'));
+      const failed = await screen.findByTestId('branches-failed');
+      expect(within(failed).getByText(`โหลดรายชื่อสาขาไม่สำเร็จ: ${cause}`)).toBeTruthy();
+      expect(within(failed).getByText('ดึงหน้าจอลงเพื่อลองใหม่')).toBeTruthy();
+      expect(rowNames()).toEqual([]);
+      await fireEvent.press(screen.getByTestId('branch-dialog-barrier'));
+
+      answers.set('GetUserBranchs', () => json(branches));
+      await pull();
+      await waitForLog('สาขา: 3 สาขา');
+      await fireEvent.press(screen.getByTestId('branch-button'));
+      await screen.findByTestId('branch-row-0');
+      expect(rowNames()).toEqual(['สาขาหลัก', 'Bangna Service', 'Rama 9 BANGNA']);
+      expect(screen.queryByTestId('branches-failed')).toBeNull();
+      expect(bodiesOf('GetUserBranchs')).toEqual(['UserId=7', 'UserId=7']);
+    },
+  );
 
   test('tapping the current branch still reloads the job types and writes the store', async () => {
     await openHome();

@@ -4,6 +4,7 @@
 // search; it registers for push messages and runs the version check when it opens.
 import { useEffect, useReducer } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Keyboard,
   Modal,
@@ -36,6 +37,7 @@ import { jobIdOfBody, LocalNotificationService } from '../services/local_notific
 import { MobileService } from '../services/mobile_service';
 import { readSignInValues, writeBranchSwitch } from '../services/sign_in_record';
 import { parseLocalIso, readSkip } from '../services/update_notice_record';
+import { failureMessage, failureTexts } from '../utility/failure_texts';
 import { Globals } from '../utility/globals';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
@@ -182,6 +184,12 @@ export class _HomeState extends ScreenState implements HomeHost {
   drawerOpen = false;
   _branchDialogRedraw: (() => void) | null = null;
   _calendarMenuFor: PJTypeHome | null = null;
+  // Each load's outcome as the user sees it: the job types show a progress indicator while
+  // the newest load runs; a failed load leaves its message where its result would be.
+  _pjTypeHomesLoading = false;
+  _pjTypeHomesFailure: string | null = null;
+  _userBranchsFailure: string | null = null;
+  _countCommentFailure: string | null = null;
   private pjTypeLoad = 0;
   private subscriptions: Unsubscribe[] = [];
   private recordReadDone!: () => void;
@@ -231,6 +239,11 @@ export class _HomeState extends ScreenState implements HomeHost {
     log('xxx1');
     await Promise.resolve();
     this.startLoad('job types', this.getPJTypeHome(this.branchId));
+    // The pull is also the way to retry the branches and the unread count when they failed.
+    if (this._userBranchsFailure !== null) this.startLoad('branches', this.getUserBranchs());
+    if (this._countCommentFailure !== null) {
+      this.startLoad('unread comments', this.getCountComment());
+    }
     this.refreshController.refreshCompleted();
   }
 
@@ -272,26 +285,54 @@ export class _HomeState extends ScreenState implements HomeHost {
 
   // ---- Loads ----
 
-  /** The job types of a branch. Only the newest load's reply reaches the list. */
+  /**
+   * The job types of a branch. The tiles go at once, so old tiles and counts never pass for
+   * current ones; only the newest load's reply, or its failure, reaches the list.
+   */
   async getPJTypeHome(branchId: string): Promise<void> {
     const load = ++this.pjTypeLoad;
-    this.pjTypeHomes = [];
+    this.setState(() => {
+      this.pjTypeHomes = [];
+      this._pjTypeHomesLoading = true;
+      this._pjTypeHomesFailure = null;
+    });
     log(`data:${JSON.stringify({ BranchId: branchId })}`);
-    const reply = await MobileService.getPJTypeHome(branchId);
-    if (load !== this.pjTypeLoad) {
-      log('An older job-type reply is dropped: a newer load has started');
-      return;
+    let types: PJTypeHome[];
+    try {
+      const reply = await MobileService.getPJTypeHome(branchId);
+      if (load !== this.pjTypeLoad) {
+        log('An older job-type reply is dropped: a newer load has started');
+        return;
+      }
+      types = PJTypeHome.listFromJson(reply);
+    } catch (e) {
+      if (load === this.pjTypeLoad) {
+        this.setState(() => {
+          this._pjTypeHomesLoading = false;
+          this._pjTypeHomesFailure = failureMessage(failureTexts.jobTypesFailed, e);
+        });
+      }
+      throw e;
     }
-    const types = PJTypeHome.listFromJson(reply);
     this.setState(() => {
       this.pjTypeHomes = types;
+      this._pjTypeHomesLoading = false;
     });
     log(`ประเภทงาน: ${this.pjTypeHomes.length} ประเภท`);
   }
 
   async getUserBranchs(): Promise<void> {
     log(`data:${JSON.stringify({ UserId: this.userId })}`);
-    const branches = UserBranchs.listFromJson(await MobileService.getUserBranchs(this.userId));
+    this._userBranchsFailure = null;
+    let branches: UserBranchs[];
+    try {
+      branches = UserBranchs.listFromJson(await MobileService.getUserBranchs(this.userId));
+    } catch (e) {
+      this.setState(() => {
+        this._userBranchsFailure = failureMessage(failureTexts.branchesFailed, e);
+      });
+      throw e;
+    }
     this.setState(() => {
       this.userBranchs = branches;
       this.userBranchsShown = branches;
@@ -301,7 +342,17 @@ export class _HomeState extends ScreenState implements HomeHost {
 
   async getCountComment(): Promise<void> {
     log(`data:${JSON.stringify({ UserId: this.userId })}`);
-    const count = unreadCount(CountComment.fromJson(await MobileService.countComment(this.userId)));
+    this._countCommentFailure = null;
+    let count: number;
+    try {
+      count = unreadCount(CountComment.fromJson(await MobileService.countComment(this.userId)));
+    } catch (e) {
+      // The button keeps the picture it had and shows that the count could not be had.
+      this.setState(() => {
+        this._countCommentFailure = failureMessage(failureTexts.commentCountFailed, e);
+      });
+      throw e;
+    }
     this.setState(() => {
       this.commentIcon = {
         asset: count < 1 ? 'images/comment.png' : 'images/comment_noti.png',
@@ -346,7 +397,7 @@ export class _HomeState extends ScreenState implements HomeHost {
       !isDecimalInteger(userId) ||
       !Number.isSafeInteger(Number(userId))
     ) {
-      showToast('ข้อมูลสาขาไม่ถูกต้อง เปลี่ยนสาขาไม่ได้', {
+      showToast(failureTexts.branchUnusable, {
         position: 'top',
         backgroundColor: '#F44336',
         textColor: '#FFFFFF',
@@ -576,6 +627,16 @@ export function Home() {
                 state.commentIcon.tint ? { tintColor: state.commentIcon.tint } : null,
               ]}
             />
+            {state._countCommentFailure === null ? null : (
+              <View
+                testID="comment-count-failed"
+                accessible
+                accessibilityLabel={`${state._countCommentFailure} ${failureTexts.pullToRetry}`}
+                style={styles.failureBadge}
+              >
+                <Text style={styles.failureBadgeText}>!</Text>
+              </View>
+            )}
           </Pressable>
           <Pressable
             testID="search-button"
@@ -656,9 +717,32 @@ function showVersion(state: _HomeState) {
   return <Text style={styles.version}>{`เวอร์ชั่น ${state.packageInfo.version}`}</Text>;
 }
 
+/** A failed load's message where its result would have been, with the way to retry. */
+function LoadFailure({ message, testID }: { message: string; testID: string }) {
+  return (
+    <View style={styles.loadFailure} testID={testID} accessibilityRole="alert">
+      <Icon name="error-outline" size={28} color="#F44336" />
+      <Text style={styles.loadFailureText}>{message}</Text>
+      <Text style={styles.loadFailureHint}>{failureTexts.pullToRetry}</Text>
+    </View>
+  );
+}
+
 function showPJTypeHome(state: _HomeState) {
   return (
     <ScrollView nestedScrollEnabled testID="job-types">
+      {state._pjTypeHomesLoading ? (
+        <ActivityIndicator
+          testID="job-types-loading"
+          accessibilityLabel="Loading..."
+          size="large"
+          color={myStyle.navyColor}
+          style={styles.loading}
+        />
+      ) : null}
+      {state._pjTypeHomesFailure === null ? null : (
+        <LoadFailure message={state._pjTypeHomesFailure} testID="job-types-failed" />
+      )}
       {state.pjTypeHomes.map((type, index) => {
         state.isCalendar = type.id === 1 || type.id === 2;
         return (
@@ -804,6 +888,9 @@ function BranchDialog({ state }: SlotProps) {
             </View>
           </View>
           <View style={styles.dialogDivider} />
+          {state._userBranchsFailure === null ? null : (
+            <LoadFailure message={state._userBranchsFailure} testID="branches-failed" />
+          )}
           <ScrollView style={styles.branchList}>{showListviewBranch(state)}</ScrollView>
         </Pressable>
       </Pressable>
@@ -875,6 +962,22 @@ const styles = StyleSheet.create({
   tileTitle: { flex: 1, marginLeft: 16, fontSize: 16 },
   tileButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, backgroundColor: '#E0E0E0' },
+  loading: { marginVertical: 24 },
+  loadFailure: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  loadFailureText: { color: '#F44336', fontSize: 16, textAlign: 'center', marginTop: 8 },
+  loadFailureHint: { color: '#757575', fontSize: 14, textAlign: 'center', marginTop: 4 },
+  failureBadge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failureBadgeText: { color: myStyle.whiteColor, fontSize: 11, fontWeight: 'bold' },
   menuBarrier: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   menu: {
     backgroundColor: myStyle.whiteColor,

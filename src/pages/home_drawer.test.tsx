@@ -206,10 +206,17 @@ describe('sign-out', () => {
     await storeSignInRecord();
     host.token = 'tok-1';
     answer = () => ({ body: 'not json' });
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
     await openDrawer();
     await fireEvent.press(screen.getByText('ออกจากระบบ'));
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    expect(server.requests[0].body).toBe('UserId=12&Token=tok-1');
+    await waitFor(() => expect(server.requestsOf('RemoveToken')).toHaveLength(1));
+    expect(server.requestsOf('RemoveToken')[0].body).toBe('UserId=12&Token=tok-1');
     expect(stackNames()).toEqual(['Login']);
+    await waitFor(() =>
+      expect(lines.filter((l) => l.startsWith('RemoveToken failed:'))).toHaveLength(1),
+    );
+    // The sign-in screen's approval gets the same unreadable answer: its no-connection view.
+    expect(await screen.findByText('ไม่พบสัญญาณอินเตอร์เน็ต')).toBeTruthy();
   });
 });

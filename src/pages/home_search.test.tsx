@@ -172,29 +172,80 @@ describe('outcome by the number of hits kept', () => {
   });
 });
 
-describe('a failed search ends quietly and changes no list', () => {
-  test.each([
-    ['a reply that is not JSON', 'oops'],
-    ['a reply that is not an array', '{"Id": 1}'],
-    ['a hit that fails reading', '[{"Id": 1, "JobTitle": "a"}, {"Id": "2", "JobTitle": "a"}]'],
-  ])('%s', async (_name, body) => {
-    answer = () => ({ body });
+describe('a failed search says so in a red toast and changes no list', () => {
+  const unreadable = 'ค้นหาไม่สำเร็จ: อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้';
+  const noConnection = 'ค้นหาไม่สำเร็จ: เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต';
+  const redTop = {
+    position: 'top',
+    length: 'long',
+    backgroundColor: '#F44336',
+    textColor: '#FFFFFF',
+    fontSize: 20,
+  };
+
+  test.each<[string, Reply | 'drop', string]>([
+    ['an HTML page', { contentType: 'text/html', body: '<html>Server Error</html>' }, unreadable],
+    ['a truncated reply', { body: JSON.stringify([mazda, honda]).slice(0, 30) }, unreadable],
+    ['a reply that is not JSON', { body: 'oops' }, unreadable],
+    ['a reply that is not an array', { body: '{"Id": 1}' }, unreadable],
+    [
+      'a hit of the wrong type',
+      { body: '[{"Id": 1, "JobTitle": "a"}, {"Id": "2", "JobTitle": "a"}]' },
+      unreadable,
+    ],
+    [
+      'a reply that is not UTF-8',
+      { contentType: 'application/json; charset=utf-8', body: new Uint8Array([0x5b, 0xc3, 0x5d]) },
+      unreadable,
+    ],
+    ['a dropped connection', 'drop', noConnection],
+  ])('%s', async (_name, fault, text) => {
+    server.handlers['*'] = () => fault;
     const before = JobNoORJobTitel.fromJson({ Id: 9 });
     host.jobNoORJobTitelsShown = [before];
     await renderHome(host);
     await search('a');
+    expect(fakeToast.shown).toEqual([{ text, options: redTop }]);
+    expect(fakeToast.last!.text).not.toContain('ไม่พบข้อมูล');
     expect(host.jobNoORJobTitels).toEqual([]);
     expect(host.jobNoORJobTitelsShown).toEqual([before]);
-    expect(fakeToast.shown).toEqual([]);
+    expect(stackNames()).toEqual(['Home']);
+    expect(screen.queryByText('Loading...')).toBeNull();
+
+    await albumSearch('a');
+    expect(fakeToast.shown).toEqual([
+      { text, options: redTop },
+      { text, options: redTop },
+    ]);
     expect(stackNames()).toEqual(['Home']);
   });
 
-  test('no connection', async () => {
+  test('no service at all', async () => {
     await server.close();
     await renderHome(host);
     await search('a');
-    expect(fakeToast.shown).toEqual([]);
+    expect(fakeToast.shown.map((t) => t.text)).toEqual([noConnection]);
     expect(stackNames()).toEqual(['Home']);
+  });
+
+  test('a failed search that a later one has overtaken stays silent', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.handlers['*'] = async (request) => {
+      if (new URLSearchParams(request.body).get('JobTitle') === 'mazda') {
+        await gate;
+        return 'drop';
+      }
+      return reply(honda);
+    };
+    await renderHome(host);
+    const earlier = getCarPickUpByJobNoORJobTitleAndBranch(host, 'mazda');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await search('honda');
+    release();
+    await act(() => earlier);
+    expect(fakeToast.shown).toEqual([]);
+    expect(topRoute()?.params).toEqual(expect.objectContaining({ title: 'Honda Jazz กข-99' }));
   });
 });
 
@@ -421,6 +472,10 @@ describe('the found-jobs dialog', () => {
     { Id: 7, JobTitle: 'Golf', JobNo: 'N-7', PJTypeId: 7 },
     { Id: 8, JobTitle: 'Hotel', JobNo: 'N-8' },
   ]);
+
+  // The list draws its cards in batches on timers of its own: those draws end inside the
+  // test, not after it.
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 80))));
 
   async function openFound(albumOnly = false, shown = hits) {
     host.jobNoORJobTitels = hits;

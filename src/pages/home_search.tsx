@@ -26,6 +26,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { scanQrCode } from '../platform/qr_scanner';
 import { showToast } from '../platform/toast';
 import { MobileService } from '../services/mobile_service';
+import { failureMessage, failureTexts } from '../utility/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 import { WebAddress } from '../utility/web_address';
@@ -98,6 +99,9 @@ async function searchAndKeep(
     hits = JobNoORJobTitel.listFromJson(reply);
   } catch (e) {
     log('job search failed:', e);
+    // Only the latest search of a home screen still shown speaks; a failure is never
+    // passed off as "not found".
+    if (latestSearch.get(host) === ticket && host.mounted) showSearchFailed(e);
     return null;
   }
   if (!host.mounted) return null;
@@ -110,14 +114,23 @@ async function searchAndKeep(
   return shown;
 }
 
+const red = { backgroundColor: '#F44336', textColor: '#FFFFFF', fontSize: 20 } as const;
+
 function showNotFound(): void {
   showToast(notFoundText, {
     position: 'top',
     length: 'short',
     ...(Platform.OS === 'ios' ? { seconds: 3 } : {}),
-    backgroundColor: '#F44336',
-    textColor: '#FFFFFF',
-    fontSize: 20,
+    ...red,
+  });
+}
+
+/** A search whose request failed or whose reply could not be read: red, at the top. */
+function showSearchFailed(error: unknown): void {
+  showToast(failureMessage(failureTexts.searchFailed, error), {
+    position: 'top',
+    length: 'long',
+    ...red,
   });
 }
 

@@ -18,7 +18,7 @@ import {
   type Handler,
   type ServiceServer,
 } from '../testing/service_server';
-import { signInFailure, signInRefusedText } from './login';
+import { signInFailure, signInRefusedText, type SignInFailure } from './login';
 
 // A made-up password: no console line may ever show it.
 const PASSWORD = 'pw-FAKE-4417';
@@ -466,36 +466,66 @@ describe('sign-in form', () => {
     },
   );
 
-  test.each<[string, () => Answer, keyof typeof signInFailure]>([
-    ['a reply without "Id"', () => json({ UserName: 'somchai', Password: PASSWORD }), 'reply'],
-    ['a reply that is not JSON', () => ({ body: `Error near "${PASSWORD}"` }), 'reply'],
+  // The causes as the user reads them after the head text: short Thai sentences.
+  const unreadable = 'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้';
+  const noConnection = 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต';
+
+  test.each<[string, () => Answer, SignInFailure, string]>([
+    [
+      'a reply without "Id"',
+      () => json({ UserName: 'somchai', Password: PASSWORD }),
+      'reply',
+      unreadable,
+    ],
+    ['a reply that is not JSON', () => ({ body: `Error near "${PASSWORD}"` }), 'reply', unreadable],
+    [
+      'an HTML page',
+      () => ({ contentType: 'text/html', body: `<html><p>${PASSWORD}</p></html>` }),
+      'reply',
+      unreadable,
+    ],
+    [
+      'a truncated reply',
+      () => json(JSON.stringify(signInReply()).slice(0, 40)),
+      'reply',
+      unreadable,
+    ],
     [
       'a reply that is not UTF-8',
       () => ({ body: new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]) }),
       'reply',
+      unreadable,
     ],
-    ['an array', () => json([signInReply()]), 'reply'],
-    ['"Id" as text', () => json(signInReply({ Id: '41' })), 'reply'],
-    ['"Id" with a fraction', () => json(`{"Id":41.0,"Password":"${PASSWORD}"}`), 'reply'],
+    ['an array', () => json([signInReply()]), 'reply', unreadable],
+    ['"Id" as text', () => json(signInReply({ Id: '41' })), 'reply', unreadable],
+    [
+      '"Id" with a fraction',
+      () => json(`{"Id":41.0,"Password":"${PASSWORD}"}`),
+      'reply',
+      unreadable,
+    ],
     [
       'a staff member that is not an object',
       () => json(signInReply({ MobileStaff: 'x' })),
       'reply',
+      unreadable,
     ],
-    ['a number as password', () => json(signInReply({ Password: 4417 })), 'reply'],
-    ['a dropped connection', () => 'drop', 'connection'],
-  ])('%s gives the failure toast', async (_name, answer, kind) => {
+    ['a number as password', () => json(signInReply({ Password: 4417 })), 'reply', unreadable],
+    ['a dropped connection', () => 'drop', 'connection', noConnection],
+  ])('%s gives the failure toast', async (_name, answer, kind, cause) => {
     const writes = recordWrites();
     await openLogin({ GetIMEI: approved, MSignIn: answer });
     await fillForm('somchai', PASSWORD);
     await pressSignIn();
     await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
     expect(fakeToast.last).toEqual({
-      text: `${signInRefusedText} ${signInFailure[kind]}`,
+      text: `${signInRefusedText} ${cause}`,
       options: { position: 'bottom', length: 'long' },
     });
+    expect(signInFailure[kind]).toBe(cause);
     expect(fakeToast.last!.text).not.toContain('4417');
-    expect(consoleLines.some((l) => l.startsWith('Sign-in failed:'))).toBe(true);
+    // English details go to the log only, and there under the kind of failure.
+    expect(consoleLines.filter((l) => l.startsWith(`Sign-in failed: ${kind} (`))).toHaveLength(1);
     expect(consoleLines.filter((l) => l.includes('4417'))).toEqual([]);
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(stackNames()).toEqual(['Login']);
@@ -557,7 +587,7 @@ describe('sign-in form', () => {
     await fillForm('somchai', PASSWORD);
     await pressSignIn();
     await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
-    expect(fakeToast.last!.text).toBe(`${signInRefusedText} ${signInFailure.incomplete}`);
+    expect(fakeToast.last!.text).toBe(`${signInRefusedText} ข้อมูลผู้ใช้ที่เซิร์ฟเวอร์ส่งกลับมาไม่ครบ`);
     expect(writes).toEqual([]);
     expect((await Preferences.getInstance()).getString('Username')).toBe('old-user');
     expect(stackNames()).toEqual(['Login']);
@@ -601,4 +631,45 @@ describe('a phone refused while a sign-in runs', () => {
     expect(fakeSecureStore.entries.size).toBe(0);
     expect(screen.queryByText('Loading...')).toBeNull();
   });
+
+  test('a refusal that lands while the record is written: no Home, no keys, no secret', async () => {
+    // The protected-storage write is held open until the refusal has been handled.
+    const write = deferred<void>();
+    const writeStarted = deferred<void>();
+    const setSecret = secureStore.setSecret;
+    jest.spyOn(secureStore, 'setSecret').mockImplementation(async (k, v) => {
+      writeStarted.resolve();
+      await write.promise;
+      return setSecret(k, v);
+    });
+    const answers = [approved, refused];
+    await openLogin({
+      GetIMEI: () => answers.shift()!(),
+      MSignIn: () => json(signInReply()),
+    });
+    await fillForm('somchai', PASSWORD);
+    await pressSignIn();
+    await act(() => writeStarted.promise);
+    await pullDown();
+    await expectView('refused');
+    await settle(); // the refusal's clearing is done, with the write still open
+    write.resolve();
+    await settle();
+    expect(stackNames()).toEqual(['Login']);
+    expect(await preferenceKeys()).toEqual([]);
+    expect(fakeSecureStore.entries.size).toBe(0);
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+});
+
+test('a sign-in the phone cannot keep gives the failure toast and leaves no record', async () => {
+  jest.spyOn(secureStore, 'setSecret').mockRejectedValue(new Error('keystore locked'));
+  await openLogin({ GetIMEI: approved, MSignIn: () => json(signInReply()) });
+  await fillForm('somchai', PASSWORD);
+  await pressSignIn();
+  await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
+  expect(fakeToast.last!.text).toBe(`${signInRefusedText} บันทึกการเข้าสู่ระบบไว้ในเครื่องไม่ได้`);
+  expect(consoleLines.filter((l) => l.startsWith('Sign-in failed: storage ('))).toHaveLength(1);
+  expect(stackNames()).toEqual(['Login']);
+  expect(await preferenceKeys()).toEqual([]);
 });

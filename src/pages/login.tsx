@@ -24,7 +24,6 @@ import { ProgressDialog } from '../components/progress_dialog';
 import { FocusNode } from '../components/text_controller';
 import { ScreenState, useScreenState } from '../components/screen_state';
 import { JsonTypeError } from '../models/json/schema';
-import { JsonFormatError } from '../models/json/strict_json';
 import { Response_rs } from '../models/response_rs';
 import { UserLogin } from '../models/user_login';
 import { replaceAll } from '../navigation/navigation';
@@ -38,7 +37,8 @@ import {
   readText,
   writeSignInRecord,
 } from '../services/sign_in_record';
-import { TextDecodeError } from '../services/text_codec';
+import { ServiceConnectionError, UnreadableReplyError } from '../services/service_errors';
+import { failureKindOf, failureTexts } from '../utility/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 
@@ -47,47 +47,46 @@ const logo = require('../../assets/images/wrenchbay_back.png');
 /** The refusal toast; the failure toast is this text, a blank, and what failed. */
 export const signInRefusedText = 'Username หรือ Password ไม่ถูกต้อง กรุณาลองใหม่อีกครั้ง';
 
-/** What failed, as the failure toast says it. The reply's own text is never quoted. */
+/**
+ * What failed, as the failure toast says it after the refusal text: a short Thai sentence
+ * naming the cause. The reply's own text is never quoted; English details go to the log.
+ */
 export const signInFailure = {
-  connection: 'No connection to the service.',
-  reply: 'The reply of the service could not be read.',
-  incomplete: 'The reply of the service is incomplete.',
-  storage: 'The sign-in could not be kept on this phone.',
+  connection: failureTexts.connection,
+  reply: failureTexts.reply,
+  other: failureTexts.other,
+  incomplete: failureTexts.signInIncomplete,
+  storage: failureTexts.signInNotStored,
 } as const;
+
+export type SignInFailure = keyof typeof signInFailure;
 
 const toastOptions = { position: 'bottom', length: 'long' } as const;
 
-class MissingIdError extends Error {
+class MissingIdError extends UnreadableReplyError {
   constructor() {
     super('the sign-in reply carries no "Id"');
     this.name = 'MissingIdError';
   }
 }
 
-function failureOf(e: unknown): keyof typeof signInFailure {
+function failureOf(e: unknown): SignInFailure {
   if (e instanceof IncompleteSignInReplyError) return 'incomplete';
-  if (
-    e instanceof TextDecodeError ||
-    e instanceof JsonFormatError ||
-    e instanceof JsonTypeError ||
-    e instanceof MissingIdError
-  ) {
-    return 'reply';
-  }
-  return 'connection';
+  return failureKindOf(e);
 }
 
 // Error messages of a sign-in can quote the reply (which holds the password): the log
-// gets the kind of failure and the error's name, and for a wrong value only its path.
-function signInFailureLine(e: unknown, kind: keyof typeof signInFailure): string {
+// gets the kind of failure and the error's name, and for a wrong value only its path; a
+// lost connection keeps its own description, which holds nothing of the reply.
+function signInFailureLine(e: unknown, kind: SignInFailure): string {
   const name = e instanceof Error ? e.name : typeof e;
   const detail =
     e instanceof JsonTypeError
       ? ` at ${e.path}`
-      : e instanceof IncompleteSignInReplyError
+      : e instanceof IncompleteSignInReplyError || e instanceof ServiceConnectionError
         ? `: ${e.message}`
         : '';
-  return `Sign-in failed: ${signInFailure[kind]} (${name}${detail})`;
+  return `Sign-in failed: ${kind} (${name}${detail})`;
 }
 
 type Validator = (text: string) => string | null;
@@ -347,7 +346,7 @@ export class _LoginState extends ScreenState {
     this.setState(() => this.progressDialog.hide());
   }
 
-  private signInFailed(e: unknown, kind: keyof typeof signInFailure): void {
+  private signInFailed(e: unknown, kind: SignInFailure): void {
     log(signInFailureLine(e, kind));
     this.setState(() => this.progressDialog.hide());
     showToast(`${signInRefusedText} ${signInFailure[kind]}`, toastOptions);

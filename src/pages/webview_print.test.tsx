@@ -7,6 +7,18 @@ import { printViewportScript } from './webview_print';
 
 const link = 'http://localhost:8080/MobilePJDetail.aspx?ProjectId=12&Print=1';
 
+// The print view opens over the sign-in screen, whose approval finds no service here: its
+// log line is the only one expected.
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  expect(lines.filter((l) => !l.startsWith('The device approval failed:'))).toEqual([]);
+});
+
 async function openPrint() {
   await renderScreen({ name: 'WebviewPrint', params: { url: link, title: 'ใบงาน' } });
   return fakeWebView.last;

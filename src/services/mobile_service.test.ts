@@ -19,6 +19,7 @@ import {
   uploadMultipart,
   getPhoto,
 } from './mobile_service';
+import { ServiceConnectionError } from './service_errors';
 import { TextDecodeError } from './text_codec';
 
 let server: ServiceServer;
@@ -54,8 +55,23 @@ describe('request shapes on the wire', () => {
     ['unreserved', 'aZ0-._~', 'aZ0-._~'],
     ['emoji', '🚗', '%F0%9F%9A%97'],
     ['lone surrogate', '\ud800', '%EF%BF%BD'],
+    ['lone low surrogate', '\udc00', '%EF%BF%BD'],
+    ['half an emoji at the end', 'a\ud83d', 'a%EF%BF%BD'],
+    ['the low half of an emoji first', '\ude97x', '%EF%BF%BDx'],
+    ['the halves of an emoji in the wrong order', '\ude97\ud83d', '%EF%BF%BD%EF%BF%BD'],
   ])('form value with %s', (_n, value, encoded) => {
     expect(encodeForm([['v', value]])).toBe(`v=${encoded}`);
+  });
+
+  test.each([
+    ['a lone low surrogate', '\udc00'],
+    ['a lone high surrogate', '\ud800'],
+  ])('a form value with %s is sent, as U+FFFD', async (_n, value) => {
+    await postForm('GetIMEI', [
+      ['imei', `35${value}12`],
+      ['n', 'ok'],
+    ]);
+    expect(last().raw.toString('latin1')).toBe('imei=35%EF%BF%BD12&n=ok');
   });
 
   test('a post without body has no content type and an empty body', async () => {
@@ -156,9 +172,13 @@ describe('reply decoding', () => {
     expect(await MobileService.signIn('a', 'b')).toEqual({ Id: 5, UserName: 'สมชาย' });
   });
 
-  test('a dropped connection rejects the call', async () => {
+  test.each([
+    ['a form post', () => postForm('X', [])],
+    ['a post without body', () => postEmpty('X')],
+    ['a JSON post', () => postJson('X', {})],
+  ])('a dropped connection rejects %s as no connection', async (_n, call) => {
     server.handlers['*'] = () => 'drop';
-    await expect(postForm('X', [])).rejects.toThrow();
+    await expect(call()).rejects.toThrow(ServiceConnectionError);
   });
 });
 

@@ -4,6 +4,7 @@
 import { parseJson, type JsonValue } from '../models/json/strict_json';
 import { postMultipart, type RawReply } from '../platform/http_upload';
 import { Globals } from '../utility/globals';
+import { ServiceConnectionError } from './service_errors';
 import { decodeByContentType, decodeUtf8 } from './text_codec';
 
 export type FormFields = readonly (readonly [string, string])[];
@@ -50,18 +51,30 @@ export function encodeForm(fields: FormFields): string {
   return fields.map(([n, v]) => `${encodeFormComponent(n)}=${encodeFormComponent(v)}`).join('&');
 }
 
-async function send(url: string, init: RequestInit): Promise<RawReply> {
-  const response = await fetch(url, init);
-  return {
-    status: response.status,
-    contentType: response.headers.get('content-type'),
-    body: new Uint8Array(await response.arrayBuffer()),
-  };
+// A request that cannot be sent and a reply that breaks off are the same to the user: no
+// connection. Whatever is wrong with a reply that arrived whole is the decoding's to say.
+async function connected<T>(operation: string, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (e) {
+    throw new ServiceConnectionError(operation, e);
+  }
+}
+
+function send(operation: string, init: RequestInit): Promise<RawReply> {
+  return connected(operation, async () => {
+    const response = await fetch(operationUrl(operation), init);
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      body: new Uint8Array(await response.arrayBuffer()),
+    };
+  });
 }
 
 /** Form post of text fields. */
 export function postForm(operation: string, fields: FormFields): Promise<RawReply> {
-  return send(operationUrl(operation), {
+  return send(operation, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
     body: encodeForm(fields),
@@ -70,7 +83,7 @@ export function postForm(operation: string, fields: FormFields): Promise<RawRepl
 
 /** Post with an empty body and no content type. */
 export function postEmpty(operation: string): Promise<RawReply> {
-  return send(operationUrl(operation), { method: 'POST' });
+  return send(operation, { method: 'POST' });
 }
 
 /** JSON post; the reply is read as UTF-8 text by the caller. */
@@ -78,7 +91,7 @@ export function postJson(
   operation: string,
   object: { [key: string]: JsonValue },
 ): Promise<RawReply> {
-  return send(operationUrl(operation), {
+  return send(operation, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     body: JSON.stringify(object),
@@ -116,11 +129,13 @@ export async function uploadMultipart(
   filePath: string,
   rule: FileNameRule,
 ): Promise<JsonValue> {
-  const reply = await postMultipart(operationUrl(operation), fields, {
-    path: filePath,
-    fileName: uploadFileName(filePath, rule),
-    contentType: 'application/octet-stream',
-  });
+  const reply = await connected(operation, () =>
+    postMultipart(operationUrl(operation), fields, {
+      path: filePath,
+      fileName: uploadFileName(filePath, rule),
+      contentType: 'application/octet-stream',
+    }),
+  );
   return decodeUtf8Reply(reply);
 }
 

@@ -1,4 +1,9 @@
 // Byte-to-text decoding for service replies: strict UTF-8, Latin-1 and US-ASCII.
+//
+// Strict UTF-8 uses the runtime's TextDecoder with `fatal` when it honours it. On the phones
+// that is Expo's TextDecoder, which Expo's native runtime installs as the global over
+// whatever the engine has (it honours `fatal`); in a browser it is the browser's own. The
+// JavaScript decoder below serves a runtime without one, or with one that ignores `fatal`.
 
 export class TextDecodeError extends Error {
   constructor(message: string) {

@@ -472,7 +472,8 @@ describe('assigning a staff member', () => {
   });
 
   test('choosing another department asks for its staff by name and opens the dialog again', async () => {
-    await openDialog({ RepairTypeNPointId: 4, PJStatusId: 11 });
+    const { state } = await openDialog({ RepairTypeNPointId: 4, PJStatusId: 11 });
+    const reload = jest.spyOn(state, 'getCarPickUpByPJTypeAndBranch');
     const dialog = within(await screen.findByTestId('staff-dialog'));
     await fireEvent.press(dialog.getByTestId('department-choice'));
     await fireEvent.press(dialog.getByTestId('department-5'));
@@ -487,6 +488,9 @@ describe('assigning a staff member', () => {
     await fireEvent.press(again.getByTestId('staff-71'));
     await waitFor(() => expect(server.requestsOf('PJCarPickUpAddStaff')).toHaveLength(1));
     expect(fields(server.requestsOf('PJCarPickUpAddStaff')[0].body).PJRepairTypeNPointId).toBe('5');
+    // Confirmed: the board reloads; the test ends once that reload is handled.
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    await act(() => reload.mock.results[0].value);
   });
 
   test.each<[string, Reply | 'drop']>([

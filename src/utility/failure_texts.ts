@@ -1,3 +1,53 @@
 // What the user reads when something fails: one wording per kind of failure, in Thai, for
 // every screen. English details go to the log only.
-export const failureTexts = {} as const;
+import { JsonTypeError } from '../models/json/schema';
+import { JsonFormatError } from '../models/json/strict_json';
+import { ServiceConnectionError, UnreadableReplyError } from '../services/service_errors';
+import { TextDecodeError } from '../services/text_codec';
+
+/** Why a call failed, as far as the user needs to know. */
+export type FailureKind = 'connection' | 'reply' | 'other';
+
+export const failureTexts = {
+  // The causes: what failed, in one short sentence each.
+  connection: 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต',
+  reply: 'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้',
+  other: 'เกิดข้อผิดพลาดที่ไม่คาดคิด',
+  // Sign-in only: a reply without the values the stored sign-in needs, and a phone that
+  // could not keep the sign-in.
+  signInIncomplete: 'ข้อมูลผู้ใช้ที่เซิร์ฟเวอร์ส่งกลับมาไม่ครบ',
+  signInNotStored: 'บันทึกการเข้าสู่ระบบไว้ในเครื่องไม่ได้',
+  // The loads and searches that failed, said where their result would have been.
+  jobTypesFailed: 'โหลดประเภทงานไม่สำเร็จ',
+  branchesFailed: 'โหลดรายชื่อสาขาไม่สำเร็จ',
+  commentCountFailed: 'โหลดจำนวนความคิดเห็นไม่สำเร็จ',
+  searchFailed: 'ค้นหาไม่สำเร็จ',
+  // A branch row whose ids cannot be used: the switch is not made.
+  branchUnusable: 'ข้อมูลสาขาไม่ถูกต้อง เปลี่ยนสาขาไม่ได้',
+  // How to try again.
+  pullToRetry: 'ดึงหน้าจอลงเพื่อลองใหม่',
+} as const;
+
+/** The kind of a failure: a call that did not get through, or a reply that could not be read. */
+export function failureKindOf(error: unknown): FailureKind {
+  if (error instanceof ServiceConnectionError) return 'connection';
+  if (
+    error instanceof UnreadableReplyError ||
+    error instanceof TextDecodeError ||
+    error instanceof JsonFormatError ||
+    error instanceof JsonTypeError
+  ) {
+    return 'reply';
+  }
+  return 'other';
+}
+
+/** The cause of a failure as the user reads it. */
+export function failureCause(error: unknown): string {
+  return failureTexts[failureKindOf(error)];
+}
+
+/** What failed, then why: "โหลดประเภทงานไม่สำเร็จ: เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ ...". */
+export function failureMessage(what: string, error: unknown): string {
+  return `${what}: ${failureCause(error)}`;
+}

@@ -1,25 +1,75 @@
 // Plain debug lines on the console. Values under secret-looking keys are masked, as a net
-// under the rule that callers never pass a password, token or signature.
+// under the rule that callers never pass a password, token or signature: in objects at any
+// depth, in lists of [name, value] pairs, and in texts that hold encoded form fields
+// ("Id=5&Signature=...") or JSON ("Signature":"..."). The hand-over screen's "Signature"
+// field (the customer's signature as Base64) is one of them.
 const secretKey = /pass(word)?|token|signature|secret/i;
+const masked = '***';
+// Deeper than this nothing is printed at all, so no secret slips out below the last level.
+const maxDepth = 12;
 
-function mask(value: unknown, depth: number): unknown {
-  if (depth > 4 || value === null || typeof value !== 'object') return value;
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
-  if (Array.isArray(value)) return value.map((v) => mask(v, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = secretKey.test(k) ? '***' : mask(v, depth + 1);
+function isSecret(key: string): boolean {
+  if (secretKey.test(key)) return true;
+  try {
+    return secretKey.test(decodeURIComponent(key.replace(/\+/g, ' ')));
+  } catch {
+    return false;
   }
-  return out;
+}
+
+// "Key":"value" or "Key":value inside a text.
+const jsonMember = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
+// name=value of an encoded form, at the start of a text or after a separator.
+const formField = /(^|[&?\s;,{(])([^&=\s?;,{("']+)=([^&\r\n]*)/g;
+
+/** A text with the values of its secret-looking fields masked. */
+export function maskText(text: string): string {
+  if (!text.includes('=') && !text.includes('"')) return text;
+  return text
+    .replace(jsonMember, (whole, key: string, colon: string) =>
+      isSecret(key) ? `"${key}"${colon}"${masked}"` : whole,
+    )
+    .replace(formField, (whole, before: string, key: string) =>
+      isSecret(key) ? `${before}${key}=${masked}` : whole,
+    );
+}
+
+function mask(value: unknown, depth: number, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return maskText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (value instanceof Error) return maskText(`${value.name}: ${value.message}`);
+  if (depth > maxDepth) return '[…]';
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  try {
+    if (typeof URLSearchParams !== 'undefined' && value instanceof URLSearchParams) {
+      return maskText(value.toString());
+    }
+    if (value instanceof Map) return mask(Array.from(value.entries()), depth, seen);
+    if (Array.isArray(value)) {
+      // A [name, value] pair, as a form's fields are kept.
+      if (value.length === 2 && typeof value[0] === 'string' && isSecret(value[0])) {
+        return [value[0], masked];
+      }
+      return value.map((v) => mask(v, depth + 1, seen));
+    }
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      out[k] = isSecret(k) ? masked : mask(v, depth + 1, seen);
+    }
+    return out;
+  } finally {
+    seen.delete(value);
+  }
 }
 
 function format(part: unknown): string {
-  if (typeof part === 'string') return part;
-  if (part instanceof Error) return `${part.name}: ${part.message}`;
+  if (typeof part === 'string') return maskText(part);
+  if (part instanceof Error) return maskText(`${part.name}: ${part.message}`);
   try {
-    return JSON.stringify(mask(part, 0)) ?? String(part);
+    return JSON.stringify(mask(part, 0, new WeakSet())) ?? String(part);
   } catch {
-    return String(part);
+    return masked;
   }
 }
 

@@ -1,0 +1,30 @@
+// The two ways a service call fails that the user is told apart: the call did not get
+// through, or its reply came but could not be read. The cause is kept for the log only.
+
+/** The request could not be sent, or its reply not received whole. */
+export class ServiceConnectionError extends Error {
+  constructor(
+    readonly operation: string,
+    readonly cause: unknown,
+  ) {
+    super(`${operation}: no connection (${describe(cause)})`);
+    this.name = 'ServiceConnectionError';
+  }
+}
+
+/** A reply that arrived but does not hold what its caller needs. */
+export class UnreadableReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableReplyError';
+  }
+}
+
+function describe(cause: unknown): string {
+  if (cause instanceof Error) {
+    const inner = (cause as { cause?: unknown }).cause;
+    const code = inner instanceof Error ? `; ${inner.name}: ${inner.message}` : '';
+    return `${cause.name}: ${cause.message}${code}`;
+  }
+  return String(cause);
+}
