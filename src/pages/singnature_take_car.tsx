@@ -144,7 +144,7 @@ export class _SingnatureTekeCarState extends ScreenState<Params> {
     try {
       this.userId = await readInt('Id');
     } catch (e) {
-      log('Could not read the sign-in record:', e);
+      log(`Could not read the sign-in record: ${String(e)}`);
       this.userId = null;
     }
     log(`userId ${this.userId}`);
@@ -156,7 +156,7 @@ export class _SingnatureTekeCarState extends ScreenState<Params> {
       text = extraChargesText(await MobileService.getDepositByPJCarPickId(id));
     } catch (e) {
       // The amount stays empty; the rest of the screen works.
-      log('The extra charges could not be loaded:', e);
+      log(`The extra charges could not be loaded: ${String(e)}`);
       return;
     }
     this.setState(() => {
@@ -223,7 +223,7 @@ export class _SingnatureTekeCarState extends ScreenState<Params> {
         showToast(reply.message, redToast);
       }
     } catch (e) {
-      log('Error:', e);
+      log(`Error: ${String(e)}`);
     } finally {
       this.saving = false;
     }
