@@ -344,14 +344,14 @@ describe('the save', () => {
 describe('replies of the save', () => {
   test('a confirmation opens the dialog; "ตกลง" leaves a fresh home screen alone on the stack', async () => {
     await open();
-    const homeKey = navigationRef.getRootState().routes[0].key;
+    const homeKey = navigationRef.getRootState()!.routes[0].key;
     await chooseAll();
     await pressSave();
     await screen.findByText('บันทึกข้อมูลสำเร็จ!!!');
     expect(screen.getByLabelText('images/tick.png')).toBeTruthy();
     await fireEvent.press(screen.getByText('ตกลง'));
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
-    expect(navigationRef.getRootState().routes[0].key).not.toBe(homeKey);
+    expect(navigationRef.getRootState()!.routes[0].key).not.toBe(homeKey);
     expect(screen.getByText('home screen')).toBeTruthy();
   });
 

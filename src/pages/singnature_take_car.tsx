@@ -1,5 +1,3 @@
-/* eslint-disable react-hooks/immutability -- the state object is mutable by design: its
-   members change inside setState, and the view redraws from them. */
 // The hand-over screen: the car and its extra charges, the customer's signature and four
 // ratings, and the save. A confirmed save starts the app afresh at the home screen.
 import { useEffect } from 'react';
