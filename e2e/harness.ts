@@ -65,7 +65,7 @@ export function withApp(): AppUnderTest {
     const port = Number(process.env.E2E_PORT);
     const dist = process.env.E2E_DIST;
     if (!port || !dist) throw new Error('run the browser tests with `npm run e2e`');
-    backoffice = await startBackoffice({ port, staticDir: dist });
+    backoffice = await startBackoffice({ port, staticDir: dist, testEndpoints: true });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
   });
 
