@@ -269,6 +269,12 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   app.disable('x-powered-by');
   app.set('etag', false);
 
+  // Addresses in replies and pages name the loopback name the client used (its Host has
+  // been checked), so a browser at 127.0.0.1 and one at localhost both stay on their own
+  // origin.
+  const originOf = (req: Request) =>
+    req.headers.host ? `http://${req.headers.host.toLowerCase()}` : origin;
+
   const rawQuery = (req: Request) => {
     const q = req.originalUrl.indexOf('?');
     return q < 0 ? '' : req.originalUrl.slice(q + 1);
@@ -367,7 +373,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
         return;
       }
     }
-    const reply = parsed.run({ state, records: new Records(state, origin) });
+    const reply = parsed.run({ state, records: new Records(state, originOf(req)) });
     say(`${req.method} /MobileService/${printed}${fault ? ' (fault)' : ''}`);
     if (fault && fault.body !== undefined) {
       const raw =
@@ -405,7 +411,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       res.set('Allow', 'GET, HEAD').status(405).type('text/plain').send('GET only');
       return;
     }
-    const page = renderPage(req.path, rawQuery(req), { state, origin });
+    const page = renderPage(req.path, rawQuery(req), { state, origin: originOf(req) });
     res
       .status(fault?.status ?? page?.status ?? 404)
       .set('Content-Type', 'text/html; charset=utf-8')
