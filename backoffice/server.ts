@@ -295,6 +295,10 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       req.resume();
       return sendJson(res, 403, { error: 'requests from another site are refused' });
     }
+    // A browser sends a request again by itself when a kept-alive connection closes
+    // without an answer; while a dropped connection is due, none is kept alive, so the drop
+    // reaches the page as it would from a lost network.
+    if ([...faults.values()].some((f) => f.drop)) res.setHeader('Connection', 'close');
     next();
   });
 
