@@ -12,6 +12,7 @@ import {
   type MultipartFile,
 } from './request_body';
 import type { BackofficeState } from './state';
+import { maxFormFields, safeText } from './guard';
 import { albumOperations } from './operations_album';
 import { handoverOperations } from './operations_handover';
 import { intakeOperations } from './operations_intake';
@@ -67,21 +68,21 @@ const kindNames: Record<FieldKind, string> = {
 };
 
 /** Checks the fields against the operation's list: each exactly once, of its kind. */
+// Refusals quote only the operation's own field names, never a value or a name the request
+// brought: a body may carry a password.
 export function checkFields(fields: FormFields, expected: FieldList): Input {
   const values = new Map<string, string>();
-  for (const [name, value] of fields) {
+  fields.forEach(([name, value], i) => {
+    if (!expected.some(([n]) => n === name))
+      throw new Refusal(400, `unknown field (field ${i + 1})`);
     if (values.has(name)) throw new Refusal(400, `field "${name}" is sent twice`);
-    if (!expected.some(([n]) => n === name)) throw new Refusal(400, `unknown field "${name}"`);
     values.set(name, value);
-  }
+  });
   for (const [name, kind] of expected) {
     const value = values.get(name);
     if (value === undefined) throw new Refusal(400, `missing field "${name}"`);
     if (!kindChecks[kind](value)) {
-      throw new Refusal(
-        400,
-        `field "${name}" must be ${kindNames[kind]}, got ${JSON.stringify(value)}`,
-      );
+      throw new Refusal(400, `field "${name}" must be ${kindNames[kind]}`);
     }
   }
   return new Input(values);
@@ -102,7 +103,7 @@ export async function parseRequest(
 ): Promise<ParsedRequest> {
   switch (operation.shape) {
     case 'form': {
-      const fields = parseFormBody(contentType, body);
+      const fields = parseFormBody(contentType, body, maxFormFields);
       const input = checkFields(fields, operation.fields);
       return { fields, run: (ctx) => operation.handle(input, ctx) };
     }
@@ -115,7 +116,8 @@ export async function parseRequest(
       const fields: FormFields = [];
       for (const [key, value] of Object.entries(json)) {
         if (typeof value !== 'string') {
-          throw new Refusal(400, `key "${key}" must hold a JSON string`);
+          const named = operation.keys.includes(key) ? `key "${key}"` : 'every key';
+          throw new Refusal(400, `${named} must hold a JSON string`);
         }
         fields.push([key, value]);
       }
@@ -141,7 +143,7 @@ export async function parseRequest(
       if (file.contentType !== 'application/octet-stream') {
         throw new Refusal(
           415,
-          `file part must be application/octet-stream, got ${file.contentType}`,
+          `file part must be application/octet-stream, got ${safeText(file.contentType, 60)}`,
         );
       }
       if (!file.fileName) throw new Refusal(400, 'file part has no file name');

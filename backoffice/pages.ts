@@ -185,11 +185,22 @@ function jobDetail(query: Query, ctx: PageContext): PageResult {
       title,
       `<div class="card tabs">${tabs}</div>
 ${jobSummary(ctx, job)}
+${handoverCard(ctx, job.id)}
 <div class="card"><div class="muted">หน้า</div><div id="page-name">${esc(page)}</div></div>
 <div class="card" id="links">${prints}${otherLink}</div>
 ${queryEcho(query)}`,
     ),
   };
+}
+
+// The customer's ratings and signature, once the car has been handed back.
+function handoverCard(ctx: PageContext, jobId: number): string {
+  const saved = ctx.state.handover.savedFor(jobId);
+  if (!saved) return '';
+  const src = `data:image/png;base64,${saved.signature.toString('base64')}`;
+  return `<div class="card" id="handover"><div class="muted">ส่งมอบรถ</div>
+<div>บริการ ${saved.scoreOfService} · คุณภาพ ${saved.scoreOfQuality} · ความสะอาด ${saved.scoreOfCleanliness} · เลื่อนนัด ${saved.scoreOfPutOff}</div>
+<img id="signature" alt="ลายเซ็น" width="${saved.width}" height="${saved.height}" src="${esc(src)}"></div>`;
 }
 
 function jobCalendar(query: Query, ctx: PageContext, rawQuery: string): PageResult {

@@ -2,6 +2,8 @@
 // `Refusal`: the server answers it with its status and a JSON message and goes on.
 import busboy from 'busboy';
 
+import { safeText } from './guard';
+
 export class Refusal extends Error {
   constructor(
     readonly status: number,
@@ -10,6 +12,11 @@ export class Refusal extends Error {
     super(message);
     this.name = 'Refusal';
   }
+}
+
+/** A header's value as a refusal shows it: safe and short. */
+function shown(value: string | undefined): string {
+  return value === undefined ? 'none' : safeText(value, 60);
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -45,11 +52,11 @@ export function parseMediaType(header: string | undefined): MediaType | null {
 function requireMediaType(header: string | undefined, expected: string): MediaType {
   const media = parseMediaType(header);
   if (!media || media.type !== expected) {
-    throw new Refusal(415, `content type must be ${expected}, got ${header ?? 'none'}`);
+    throw new Refusal(415, `content type must be ${expected}, got ${shown(header)}`);
   }
   const charset = media.params.get('charset');
   if (charset !== undefined && charset.toLowerCase() !== 'utf-8') {
-    throw new Refusal(415, `charset must be utf-8, got ${charset}`);
+    throw new Refusal(415, `charset must be utf-8, got ${shown(charset)}`);
   }
   return media;
 }
@@ -60,9 +67,10 @@ export type FormFields = [string, string][];
 // and "%" escapes. Everything else must have been escaped by the sender.
 const formComponent = /^[A-Za-z0-9\-._~*+%]*$/;
 
-function decodeFormComponent(text: string): string {
+// Refusals name a field by its place, never by what it holds: a body may carry a password.
+function decodeFormComponent(text: string, what: string): string {
   if (!formComponent.test(text)) {
-    throw new Refusal(400, `form component ${JSON.stringify(text)} holds an unescaped character`);
+    throw new Refusal(400, `${what} holds an unescaped character`);
   }
   const bytes: number[] = [];
   for (let i = 0; i < text.length; i++) {
@@ -72,7 +80,7 @@ function decodeFormComponent(text: string): string {
     } else if (c === '%') {
       const hex = text.slice(i + 1, i + 3);
       if (!/^[0-9A-Fa-f]{2}$/.test(hex)) {
-        throw new Refusal(400, `bad percent-escape in form component ${JSON.stringify(text)}`);
+        throw new Refusal(400, `bad percent-escape in ${what}`);
       }
       bytes.push(parseInt(hex, 16));
       i += 2;
@@ -80,19 +88,34 @@ function decodeFormComponent(text: string): string {
       bytes.push(c.charCodeAt(0));
     }
   }
-  return utf8(Uint8Array.from(bytes), `form component ${JSON.stringify(text)}`);
+  return utf8(Uint8Array.from(bytes), what);
 }
 
 /** An application/x-www-form-urlencoded body (UTF-8), fields in the sender's order. */
-export function parseFormBody(contentType: string | undefined, body: Buffer): FormFields {
+export function parseFormBody(
+  contentType: string | undefined,
+  body: Buffer,
+  maxFields = Infinity,
+): FormFields {
   requireMediaType(contentType, 'application/x-www-form-urlencoded');
   if (body.length === 0) return [];
+  // Counted on the bytes before anything is split: a form of millions of fields costs
+  // one scan.
+  let fields = 1;
+  for (let at = body.indexOf(0x26); at >= 0; at = body.indexOf(0x26, at + 1)) {
+    if (++fields > maxFields)
+      throw new Refusal(413, `form body holds more than ${maxFields} fields`);
+  }
   const text = body.toString('latin1');
-  return text.split('&').map((pair) => {
-    if (pair === '') throw new Refusal(400, 'form body holds an empty field');
+  return text.split('&').map((pair, i) => {
+    const place = `form field ${i + 1}`;
+    if (pair === '') throw new Refusal(400, `form body holds an empty field (${place})`);
     const eq = pair.indexOf('=');
-    if (eq < 0) throw new Refusal(400, `form field ${JSON.stringify(pair)} has no "="`);
-    return [decodeFormComponent(pair.slice(0, eq)), decodeFormComponent(pair.slice(eq + 1))];
+    if (eq < 0) throw new Refusal(400, `${place} has no "="`);
+    return [
+      decodeFormComponent(pair.slice(0, eq), `the name of ${place}`),
+      decodeFormComponent(pair.slice(eq + 1), `the value of ${place}`),
+    ];
   });
 }
 
@@ -106,8 +129,9 @@ export function parseJsonBody(
   let value: unknown;
   try {
     value = JSON.parse(text);
-  } catch (e) {
-    throw new Refusal(400, `JSON body does not parse: ${(e as Error).message}`);
+  } catch {
+    // The parser's message quotes the text: it is left out.
+    throw new Refusal(400, 'JSON body does not parse');
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new Refusal(400, 'JSON body must be one object');
@@ -142,7 +166,7 @@ export function parseMultipartBody(
   if (!media || media.type !== 'multipart/form-data' || !media.params.get('boundary')) {
     throw new Refusal(
       415,
-      `content type must be multipart/form-data with a boundary, got ${contentType ?? 'none'}`,
+      `content type must be multipart/form-data with a boundary, got ${shown(contentType)}`,
     );
   }
   return new Promise((resolve, reject) => {
@@ -159,18 +183,18 @@ export function parseMultipartBody(
         limits: { fileSize: limits.fileSize, files: 4, fields: 20, parts: 24 },
       });
     } catch (e) {
-      reject(new Refusal(400, `multipart body cannot be read: ${(e as Error).message}`));
+      reject(new Refusal(400, `multipart body cannot be read: ${safeText((e as Error).message)}`));
       return;
     }
     parser.on('field', (name, value, info) => {
       if (info.nameTruncated || info.valueTruncated)
-        fail(new Refusal(413, `field ${name} too long`));
+        fail(new Refusal(413, `field ${out.fields.length + 1} too long`));
       out.fields.push([name, value]);
     });
     parser.on('file', (field, stream, info) => {
       const chunks: Buffer[] = [];
       stream.on('data', (c: Buffer) => chunks.push(c));
-      stream.on('limit', () => fail(new Refusal(413, `file part ${field} is too large`)));
+      stream.on('limit', () => fail(new Refusal(413, 'a file part is too large')));
       stream.on('end', () => {
         out.files.push({
           field,
@@ -184,7 +208,7 @@ export function parseMultipartBody(
     parser.on('filesLimit', () => fail(new Refusal(413, 'too many file parts')));
     parser.on('fieldsLimit', () => fail(new Refusal(413, 'too many fields')));
     parser.on('error', (e: Error) => {
-      reject(failure ?? new Refusal(400, `multipart body cannot be read: ${e.message}`));
+      reject(failure ?? new Refusal(400, `multipart body cannot be read: ${safeText(e.message)}`));
     });
     parser.on('close', () => {
       if (failure) {

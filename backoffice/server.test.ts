@@ -86,7 +86,8 @@ describe('malformed requests are refused with a status and a JSON message', () =
       'DepartmentStaff',
       form('BranchId=1&PJStatusName=x&PJStatusId=1'),
       400,
-      'unknown field "PJStatusName"',
+      // The request's own text is not quoted: the field is named by its place.
+      'unknown field (field 2)',
     ],
     ['a field sent twice', 'GetIMEI', form('imei=1&imei=2'), 400, 'twice'],
     ['a field without "="', 'GetIMEI', form('imei'), 400, 'no "="'],

@@ -11,6 +11,7 @@ import { badgePainter, carPainter, encodeJpeg, encodePng, hexColor } from './ima
 import { operations, parseRequest, type ParsedRequest } from './operations';
 import { renderPage } from './pages';
 import { Records, type Json } from './records';
+import { bodyLimits, hostAllowed, originAllowed, safeText } from './guard';
 import { Refusal, parseJsonBody } from './request_body';
 import { BackofficeState } from './state';
 
@@ -28,25 +29,74 @@ export type LoggedRequest = {
   operation: string | null;
   /** Header names in lower case; repeated headers joined by ", ". */
   headers: { [name: string]: string };
-  /** The body exactly as received. */
+  /** The body as received, or its head when it is longer than the log keeps. */
   body: Buffer;
-  /** The fields of a form or multipart body, in the order received. */
+  /** The length of the whole body. */
+  bodyLength?: number;
+  /** The fields of a form or multipart body, in the order received (values cut to a head
+   * when together they are longer than the log keeps; `truncated` then says so). */
   fields?: [string, string][];
+  truncated?: boolean;
   json?: unknown;
   files?: { field: string; fileName: string; contentType: string; size: number }[];
   /** Set when the request was refused as malformed. */
   refusal?: { status: number; message: string };
 };
 
+export type RequestLogLimits = {
+  /** How many recent requests are kept. */
+  entries: number;
+  /** How many bytes of a body are kept. */
+  bodyHead: number;
+  /** How many characters of fields are kept in full; beyond it each value is cut. */
+  fields: number;
+};
+
+export const requestLogLimits: RequestLogLimits = {
+  entries: 200,
+  bodyHead: 2048,
+  fields: 64 * 1024,
+};
+
+function fieldsLength(fields: [string, string][]): number {
+  return fields.reduce((n, [k, v]) => n + k.length + v.length, 0);
+}
+
+/**
+ * The requests received, for tests: only while it is on (the test endpoints are), only the
+ * most recent ones, and of each body only its head, so that memory stays flat under any
+ * stream of requests.
+ */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
   private waiters: { match: (e: LoggedRequest) => boolean; resolve: (e: LoggedRequest) => void }[] =
     [];
   private seq = 0;
 
+  constructor(
+    readonly enabled = true,
+    private readonly limits: RequestLogLimits = requestLogLimits,
+  ) {}
+
   add(entry: Omit<LoggedRequest, 'seq'>): LoggedRequest {
-    const logged = { seq: ++this.seq, ...entry };
+    const logged: LoggedRequest = { seq: ++this.seq, ...entry };
+    if (!this.enabled) return logged;
+    logged.bodyLength = entry.body.length;
+    // A copy: a view would keep the whole body alive.
+    logged.body = Buffer.from(entry.body.subarray(0, this.limits.bodyHead));
+    if (entry.fields && fieldsLength(entry.fields) > this.limits.fields) {
+      const head = Math.floor(this.limits.fields / Math.max(1, entry.fields.length) / 2);
+      logged.fields = entry.fields.map(([k, v]) => [k.slice(0, head), v.slice(0, head)]);
+      logged.truncated = true;
+    }
+    if (entry.json !== undefined && JSON.stringify(entry.json).length > this.limits.fields) {
+      logged.json = undefined;
+      logged.truncated = true;
+    }
     this.entries.push(logged);
+    if (this.entries.length > this.limits.entries) {
+      this.entries.splice(0, this.entries.length - this.limits.entries);
+    }
     this.waiters = this.waiters.filter((w) => {
       if (!w.match(logged)) return true;
       w.resolve(logged);
@@ -127,7 +177,7 @@ export type BackofficeOptions = {
   origin?: string;
   /** The web build to serve ("dist/"), with index.html for every other address. */
   staticDir?: string;
-  /** Also answer the HTTP test endpoints under "/__test/". */
+  /** Also answer the HTTP test endpoints under "/__test/", and keep the request log. */
   testEndpoints?: boolean;
   /** Print a line per service call and per refusal. */
   verbose?: boolean;
@@ -160,23 +210,36 @@ function headerMap(req: IncomingMessage): { [name: string]: string } {
   return out;
 }
 
-const bodyLimit = 12 * 1024 * 1024;
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The body, or a 413 as soon as it is known to be longer than `limit`. */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    const declared = Number(req.headers['content-length']);
+    const tooLarge = () => new Refusal(413, `body too large (more than ${limit} bytes)`);
+    if (Number.isFinite(declared) && declared > limit) {
+      req.resume();
+      reject(tooLarge());
+      return;
+    }
+    let chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
     req.on('data', (chunk: Buffer) => {
+      if (refused) return;
       size += chunk.length;
-      if (size > bodyLimit) {
-        reject(new Refusal(413, 'body too large'));
-        req.resume();
+      if (size > limit) {
+        refused = true;
+        chunks = [];
+        reject(tooLarge());
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('end', () => {
+      if (!refused) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (e) => {
+      if (!refused) reject(e);
+    });
   });
 }
 
@@ -192,7 +255,7 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function startBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
   const state = new BackofficeState();
-  const log = new RequestLog();
+  const log = new RequestLog(options.testEndpoints === true);
   const faults = new Map<string, FaultSpec & { left: number }>();
   const holds = new Map<string, { gate: Promise<void>; arrived: (e: LoggedRequest) => void }[]>();
   const releases = new Set<() => void>();
@@ -206,33 +269,83 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   app.disable('x-powered-by');
   app.set('etag', false);
 
+  // Addresses in replies and pages name the loopback name the client used (its Host has
+  // been checked), so a browser at 127.0.0.1 and one at localhost both stay on their own
+  // origin.
+  const originOf = (req: Request) =>
+    req.headers.host ? `http://${req.headers.host.toLowerCase()}` : origin;
+
   const rawQuery = (req: Request) => {
     const q = req.originalUrl.indexOf('?');
     return q < 0 ? '' : req.originalUrl.slice(q + 1);
   };
 
+  // --- whom it answers ---------------------------------------------------------------
+  // Only requests addressed to its own loopback name and port (a page of another site that
+  // has a name resolve to this machine is not), and no state-changing request that a page
+  // of another site sends.
+  app.use((req, res, next) => {
+    if (!hostAllowed(req.headers.host, port)) {
+      say(`refused a request for host ${safeText(req.headers.host ?? 'none', 60)}`);
+      req.resume();
+      return sendJson(res, 421, { error: 'this server answers only its own loopback address' });
+    }
+    if (!originAllowed(req.method, req.headers.origin, port)) {
+      say(`refused ${req.method} from origin ${safeText(String(req.headers.origin), 60)}`);
+      req.resume();
+      return sendJson(res, 403, { error: 'requests from another site are refused' });
+    }
+    // A browser sends a request again by itself when a kept-alive connection closes
+    // without an answer; while a dropped connection is due, none is kept alive, so the drop
+    // reaches the page as it would from a lost network.
+    if ([...faults.values()].some((f) => f.drop)) res.setHeader('Connection', 'close');
+    next();
+  });
+
   // --- the mobile JSON service -------------------------------------------------------
-  app.all('/MobileService/:operation', async (req, res) => {
-    const name = String(req.params.operation);
-    const body = await readBody(req).catch((e: unknown) => e as Refusal);
+  app.use((req, res, next) => {
+    const m = /^\/MobileService\/([^/]*)$/.exec(req.path);
+    if (!m) return next();
+    serviceCall(req, res, m[1]).catch(next);
+  });
+
+  async function serviceCall(req: Request, res: Response, rawName: string): Promise<void> {
+    let name: string | null;
+    try {
+      name = decodeURIComponent(rawName);
+    } catch {
+      name = null;
+    }
+    const printed = safeText(name ?? rawName);
+    const operation =
+      name !== null && Object.hasOwn(operations, name) ? operations[name] : undefined;
+    const body =
+      name === null
+        ? Buffer.alloc(0)
+        : await readBody(req, operation ? bodyLimits[operation.shape] : bodyLimits.other).catch(
+            (e: unknown) => e as Refusal,
+          );
     const entry: Omit<LoggedRequest, 'seq'> = {
       method: req.method,
       path: req.path,
       url: req.originalUrl,
       kind: 'service',
-      operation: name,
+      operation: name ?? rawName,
       headers: headerMap(req),
       body: Buffer.isBuffer(body) ? body : Buffer.alloc(0),
     };
     const refuse = (status: number, message: string) => {
       entry.refusal = { status, message };
       log.add(entry);
-      say(`refused ${req.method} /MobileService/${name}: ${status} ${message}`);
+      say(`refused ${req.method} /MobileService/${printed}: ${status} ${message}`);
       sendJson(res, status, { error: message });
     };
+    if (name === null) {
+      req.resume();
+      return refuse(400, 'bad percent-escape in the operation name');
+    }
     if (!Buffer.isBuffer(body)) return refuse(body.status ?? 400, body.message);
-    const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
-    if (!operation) return refuse(404, `unknown operation "${name}"`);
+    if (!operation) return refuse(404, `unknown operation "${printed}"`);
     if (req.method !== 'POST') {
       res.set('Allow', 'POST');
       return refuse(405, 'operations are called with POST');
@@ -259,13 +372,13 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       if (--fault.left <= 0) faults.delete(name);
       if (fault.delayMs) await wait(fault.delayMs);
       if (fault.drop) {
-        say(`dropped /MobileService/${name}`);
+        say(`dropped /MobileService/${printed}`);
         req.socket.destroy();
         return;
       }
     }
-    const reply = parsed.run({ state, records: new Records(state, origin) });
-    say(`${req.method} /MobileService/${name}${fault ? ' (fault)' : ''}`);
+    const reply = parsed.run({ state, records: new Records(state, originOf(req)) });
+    say(`${req.method} /MobileService/${printed}${fault ? ' (fault)' : ''}`);
     if (fault && fault.body !== undefined) {
       const raw =
         typeof fault.body === 'string' || Buffer.isBuffer(fault.body)
@@ -279,7 +392,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       return;
     }
     sendJson(res, fault?.status ?? 200, reply);
-  });
+  }
 
   // --- the back-office pages --------------------------------------------------------
   app.use((req, res, next) => {
@@ -302,7 +415,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       res.set('Allow', 'GET, HEAD').status(405).type('text/plain').send('GET only');
       return;
     }
-    const page = renderPage(req.path, rawQuery(req), { state, origin });
+    const page = renderPage(req.path, rawQuery(req), { state, origin: originOf(req) });
     res
       .status(fault?.status ?? page?.status ?? 404)
       .set('Content-Type', 'text/html; charset=utf-8')
@@ -421,7 +534,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
 
   if (options.testEndpoints) {
     const testJson = async (req: Request) => {
-      const body = await readBody(req);
+      const body = await readBody(req, bodyLimits.other);
       return body.length === 0 ? {} : parseJsonBody(req.headers['content-type'], body);
     };
     app.post('/__test/reset', (_req, res) => {
@@ -492,12 +605,13 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   app.use((err: unknown, _req: Request, res: Response, _next: NextFunction) => {
     const status = err instanceof Refusal ? err.status : 500;
     const message = err instanceof Error ? err.message : String(err);
-    say(`error: ${message}`);
+    // Only a refusal's own words reach the reply; anything else may quote the request.
+    say(`error: ${safeText(message, 200)}`);
     if (res.headersSent) {
       res.end();
       return;
     }
-    sendJson(res, status, { error: status === 500 ? `stand-in failed: ${message}` : message });
+    sendJson(res, status, { error: status === 500 ? 'stand-in failed' : message });
   });
 
   // --- listening ---------------------------------------------------------------------

@@ -9,6 +9,7 @@ import {
   type SeedStatus,
   type SeedUser,
 } from './seed';
+import { HandoverData } from './handover_state';
 
 export type StoredPhoto = {
   id: number;
@@ -36,6 +37,7 @@ export class BackofficeState {
     refuseAll: false,
   };
   versionCheck!: { updateDue: boolean; message: string };
+  readonly handover = new HandoverData();
   private nextPhotoId = 1;
 
   constructor() {
@@ -55,6 +57,7 @@ export class BackofficeState {
     this.devices.refuseAll = false;
     this.versionCheck = { ...copy.versionCheck };
     this.nextPhotoId = 1;
+    this.handover.reset();
   }
 
   // --- look-ups ----------------------------------------------------------------------

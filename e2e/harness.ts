@@ -40,7 +40,8 @@ export const chromiumFlags = [
 
 export type AppUnderTest = {
   readonly backoffice: Backoffice;
-  /** Opens the app in a fresh context, as a phone that has never run it. */
+  /** Opens the app in a fresh context, as a phone that has never run it (`address`: a path
+   * on the stand-in, or a full address). */
   open: (address?: string) => Promise<Page>;
   /** Uncaught errors and console errors of the pages opened in this test. */
   readonly errors: string[];
@@ -65,7 +66,7 @@ export function withApp(): AppUnderTest {
     const port = Number(process.env.E2E_PORT);
     const dist = process.env.E2E_DIST;
     if (!port || !dist) throw new Error('run the browser tests with `npm run e2e`');
-    backoffice = await startBackoffice({ port, staticDir: dist });
+    backoffice = await startBackoffice({ port, staticDir: dist, testEndpoints: true });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
   });
 
@@ -111,7 +112,8 @@ export function withApp(): AppUnderTest {
       page.on('console', (m) => {
         if (m.type() === 'error') errors.push(`console error: ${m.text()}`);
       });
-      await page.goto(`${backoffice!.url}${address}`);
+      // A full address opens as it is (another loopback name of the stand-in, say).
+      await page.goto(/^https?:/.test(address) ? address : `${backoffice!.url}${address}`);
       return page;
     },
   };

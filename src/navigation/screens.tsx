@@ -9,6 +9,7 @@ import { Home } from '../pages/home';
 import { FoundJobsDialog, JobSearchDialog, PhotoAlbumSearchDialog } from '../pages/home_search';
 import { Login } from '../pages/login';
 import { ProjectScreen } from '../pages/project';
+import { SingnatureTekeCar } from '../pages/singnature_take_car';
 import { WebViewShopExpand } from '../pages/web_view_shop_expand';
 import { WebViewShopNew } from '../pages/web_view_shop_naw';
 import { WebViewContainer } from '../pages/webview_container';
@@ -43,7 +44,7 @@ export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   ProjectScreen: ({ params }) => <ProjectScreen params={params} />,
   ProjectAdd: placeholder((p) => p.typeName),
   ProjectImageAlbum2: placeholder(() => 'ProjectImageAlbum2'),
-  SingnatureTekeCar: placeholder((p) => p.jobTitle),
+  SingnatureTekeCar: ({ params }) => <SingnatureTekeCar params={params} />,
   SpareAdd: placeholder(() => 'SpareAdd'),
   CameraScreen: placeholder(() => 'CameraScreen'),
   JobSearchDialog,

@@ -103,6 +103,11 @@ export function decodeReply(reply: RawReply): JsonValue {
   return parseJson(decodeByContentType(reply.body, reply.contentType));
 }
 
+/** A form or no-body reply's text: the charset it names (Latin-1 otherwise). */
+export function replyText(reply: RawReply): string {
+  return decodeByContentType(reply.body, reply.contentType);
+}
+
 /** Decodes a reply read as UTF-8 whatever it is labelled (sign-in, uploads). */
 export function decodeUtf8Reply(reply: RawReply): JsonValue {
   return parseJson(decodeUtf8(reply.body));
@@ -221,4 +226,29 @@ export const MobileService = {
       ['StaffNew', String(fields.staffNew)],
       ['StaffOld', String(fields.staffOld)],
     ]),
+  /** The job's extra charges: the reply's text, one JSON value. */
+  getDepositByPJCarPickId: (pjCarPickId: string) =>
+    postForm('GetDepositByPJCarPickId', [['PJCarPickId', pjCarPickId]]).then(replyText),
+  /** The hand-over's ratings and signature; gives the reply's text. */
+  updateSignatureTakeCar: (fields: {
+    id: string;
+    scoreOfCleanliness: number;
+    scoreOfQuality: number;
+    scoreOfService: number;
+    scoreOfPutOff: number;
+    /** The signature picture's Base64 text. */
+    signature: string;
+    /** null is sent as the text "null": no "Id" in the sign-in record. */
+    userId: number | null;
+  }) =>
+    postForm('UpdateSignatureTakeCar_MinCodeVersion30', [
+      ['Id', fields.id],
+      ['Note', ''],
+      ['ScoreOfCleanliness', String(fields.scoreOfCleanliness)],
+      ['ScoreOfQuality', String(fields.scoreOfQuality)],
+      ['ScoreOfService', String(fields.scoreOfService)],
+      ['ScoreOfPutOff', String(fields.scoreOfPutOff)],
+      ['Signature', fields.signature],
+      ['UserId', String(fields.userId)],
+    ]).then(replyText),
 } as const;

@@ -1,16 +1,19 @@
 import { resolveDeploymentSettings } from './deployment';
+import { onThisPage } from './page_origin';
 
 // Babel inlines each EXPO_PUBLIC_ variable at build time, so every one is read by its full
 // name here and nowhere else.
-const settings = resolveDeploymentSettings(
-  {
-    urlApi: process.env.EXPO_PUBLIC_URL_API,
-    urlWeb: process.env.EXPO_PUBLIC_URL_WEB,
-    urlApiImage: process.env.EXPO_PUBLIC_URL_API_IMAGE,
-    storeId: process.env.EXPO_PUBLIC_STORE_ID,
-    storePage: process.env.EXPO_PUBLIC_STORE_PAGE,
-  },
-  typeof __DEV__ !== 'undefined' ? !__DEV__ : false,
+const settings = onThisPage(
+  resolveDeploymentSettings(
+    {
+      urlApi: process.env.EXPO_PUBLIC_URL_API,
+      urlWeb: process.env.EXPO_PUBLIC_URL_WEB,
+      urlApiImage: process.env.EXPO_PUBLIC_URL_API_IMAGE,
+      storeId: process.env.EXPO_PUBLIC_STORE_ID,
+      storePage: process.env.EXPO_PUBLIC_STORE_PAGE,
+    },
+    typeof __DEV__ !== 'undefined' ? !__DEV__ : false,
+  ),
 );
 
 /** The app's fixed settings; read only. */
