@@ -9,6 +9,7 @@ import {
   type SeedStatus,
   type SeedUser,
 } from './seed';
+import { SpareStore } from './spare_store';
 
 export type StoredPhoto = {
   id: number;
@@ -36,6 +37,8 @@ export class BackofficeState {
     refuseAll: false,
   };
   versionCheck!: { updateDue: boolean; message: string };
+  /** Spare parts stored with their photos. */
+  readonly spare = new SpareStore();
   private nextPhotoId = 1;
 
   constructor() {
@@ -55,6 +58,7 @@ export class BackofficeState {
     this.devices.refuseAll = false;
     this.versionCheck = { ...copy.versionCheck };
     this.nextPhotoId = 1;
+    this.spare.reset();
   }
 
   // --- look-ups ----------------------------------------------------------------------

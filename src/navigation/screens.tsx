@@ -9,6 +9,7 @@ import { Home } from '../pages/home';
 import { FoundJobsDialog, JobSearchDialog, PhotoAlbumSearchDialog } from '../pages/home_search';
 import { Login } from '../pages/login';
 import { ProjectScreen } from '../pages/project';
+import { SpareAdd } from '../pages/spare_add';
 import { WebViewShopExpand } from '../pages/web_view_shop_expand';
 import { WebViewShopNew } from '../pages/web_view_shop_naw';
 import { WebViewContainer } from '../pages/webview_container';
@@ -44,7 +45,7 @@ export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   ProjectAdd: placeholder((p) => p.typeName),
   ProjectImageAlbum2: placeholder(() => 'ProjectImageAlbum2'),
   SingnatureTekeCar: placeholder((p) => p.jobTitle),
-  SpareAdd: placeholder(() => 'SpareAdd'),
+  SpareAdd: () => <SpareAdd />,
   CameraScreen: placeholder(() => 'CameraScreen'),
   JobSearchDialog,
   FoundJobsDialog,
