@@ -592,3 +592,251 @@ describe('photos', () => {
     });
   });
 });
+
+type Job = Record<string, unknown>;
+const carOf = (over: Record<string, unknown> = {}) => ({
+  CarNumber: 'กข 1234',
+  YearId: 3,
+  CarNeckNameId: 111,
+  BrandCar: [{ Id: 1, Name: 'Toyota' }],
+  CarModel: [{ Id: 11, Name: 'Yaris' }],
+  CarNickName: [
+    {
+      Id: 111,
+      Name: 'Yaris Ativ',
+      ImageUrl1: 'http://localhost:8080/n/1.jpg',
+      ImageUrl2: 'http://localhost:8080/n/2.jpg',
+      // The service's own "User" of a size: this screen's reader lets it pass.
+      CarSize: [{ Id: 1, Name: 'เล็ก', CarTypeId: 1, User: { Id: 5 } }],
+      Year: [{ Id: 3, AD: '2023', BE: '2566' }],
+    },
+  ],
+  ...over,
+});
+const jobOf = (over: Job = {}, car: Record<string, unknown> | null = {}): Job => ({
+  Id: 900,
+  JobTitle: 'กข 1234 Toyota Yaris',
+  CarNumber: 'กข 1234',
+  BrandCarId: 1,
+  CarModelId: 11,
+  CarNickNameId: 111,
+  ...(car === null ? {} : { Car: [carOf(car)] }),
+  ...over,
+});
+
+async function typePlate(text: string) {
+  const field = screen.getByTestId('car-number');
+  await fireEvent(field, 'focus');
+  await fireEvent.changeText(field, text);
+}
+
+const offers = () => within(screen.getByTestId('car-number-offers'));
+/** A row of the plate offers, once the panel shows it. */
+async function offer(text: string) {
+  await waitFor(() => expect(offers().getByText(text)).toBeTruthy());
+  return offers().getByText(text);
+}
+
+describe('prefill from a plate', () => {
+  const chosen = (s: _SpareAddState) => ({
+    year: [s.yearLabel, s.yearId],
+    brand: [s.brandLabel, s.brandCarId],
+    model: [s.modelLabel, s.carModelId],
+    nickName: [s.nickNameLabel, s.carNickNameId, s.nickNameImageUrl1, s.nickNameImageUrl2],
+  });
+  const none = '---กรุณาเลือก---';
+  const full = {
+    year: ['2023 (2566)', 3],
+    brand: ['Toyota', 1],
+    model: ['Yaris', 11],
+    nickName: ['Yaris Ativ', 111, 'http://localhost:8080/n/1.jpg', 'http://localhost:8080/n/2.jpg'],
+  };
+  const nothing = {
+    year: [none, null],
+    brand: [none, 0],
+    model: [none, 0],
+    nickName: [none, 0, '', ''],
+  };
+  test.each<[string, Job, object]>([
+    ['a whole job fills year, brand, model and body style', jobOf(), full],
+    [
+      'ids of 0 fill nothing',
+      jobOf({ BrandCarId: 0, CarModelId: 0, CarNickNameId: 0 }, { YearId: 0 }),
+      nothing,
+    ],
+    [
+      'absent ids count as not picked',
+      jobOf(
+        { BrandCarId: null, CarModelId: null, CarNickNameId: 111 },
+        { YearId: null, CarNeckNameId: null },
+      ),
+      nothing,
+    ],
+    [
+      'a job without a car fills only its brand, named from the loaded brands',
+      jobOf({}, null),
+      { ...nothing, brand: full.brand },
+    ],
+    [
+      'a body style without years takes the year from the loaded years',
+      jobOf({}, { YearId: 2, CarNickName: [{ Id: 111, Name: 'Yaris Ativ' }] }),
+      { ...full, year: ['2021 (2564)', 2], nickName: ['Yaris Ativ', 111, '', ''] },
+    ],
+    [
+      'a car without a body style leaves the body style and the year of no known year',
+      jobOf({}, { YearId: 9, CarNickName: null }),
+      { ...nothing, brand: full.brand, model: full.model },
+    ],
+  ])('%s', async (_w, job, expected) => {
+    const state = await openSpareAdd({ GetCarNumber: () => json([job]) });
+    await typePlate('กข');
+    await fireEvent.press(await offer('กข 1234'));
+    expect(screen.getByTestId('car-number').props.value).toBe('กข 1234');
+    expect(chosen(state)).toEqual(expected);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByTestId('car-number-offers')).toBeNull();
+  });
+
+  test('a prefilled brand resets the model and body style of the brand before', async () => {
+    const state = await openSpareAdd({
+      GetCarNumber: () => json([jobOf({ CarModelId: 0, CarNickNameId: 0 })]),
+    });
+    await pick('brand-tile', 'Honda');
+    await pick('model-tile', 'City', true);
+    await pick('nickname-tile', 'City Hatchback', true);
+    await typePlate('กข');
+    await fireEvent.press(await offer('กข 1234'));
+    expect(chosen(state)).toEqual({
+      ...nothing,
+      year: full.year,
+      brand: full.brand,
+    });
+    // The model list of the brand before is no longer offered.
+    await pastTheWait(() => fireEvent.press(screen.getByTestId('model-tile')));
+    expect(within(screen.getByTestId('model-dialog')).queryByText('City')).toBeNull();
+  });
+
+  test('offers show the jobs whose title holds the text; submit takes the first without prefill', async () => {
+    const state = await openSpareAdd({
+      GetCarNumber: () =>
+        json([
+          jobOf(),
+          jobOf({ Id: 901, JobTitle: 'ขค 99 Honda City' }, { CarNumber: 'ขค 99' }),
+          jobOf({ Id: 902, JobTitle: 'กข 5555 Honda City' }, { CarNumber: 'กข 5555' }),
+        ]),
+    });
+    await typePlate('กข');
+    await offer('กข 1234');
+    expect(offers().getByText('กข 5555')).toBeTruthy();
+    expect(offers().queryByText('ขค 99')).toBeNull();
+    expect(offers().getAllByText('Toyota Yaris')).toHaveLength(2);
+    await fireEvent(screen.getByTestId('car-number'), 'submitEditing');
+    expect(screen.getByTestId('car-number').props.value).toBe('กข 1234');
+    expect(chosen(state)).toEqual(nothing);
+    // Every change of the text asks the service, an emptied field too.
+    await fireEvent.changeText(screen.getByTestId('car-number'), '');
+    await waitFor(() =>
+      expect(service.requestsOf('GetCarNumber').at(-1)?.body).toBe('CarNumber=&UserId=101'),
+    );
+    expect(body('GetCarNumber', 0)).toBe('CarNumber=%E0%B8%81%E0%B8%82&UserId=101');
+  });
+});
+
+describe('only the latest reply wins', () => {
+  test('offers of a text no longer typed are dropped, and offers are replaced, not appended', async () => {
+    const first = deferred<void>();
+    let n = 0;
+    await openSpareAdd({
+      GetCarNumber: async () => {
+        const call = n++;
+        if (call === 0) {
+          await first.promise;
+          return json([jobOf({ Id: 1, JobTitle: 'กข 1 old' }, { CarNumber: 'old plate' })]);
+        }
+        return json([jobOf({ Id: 2, JobTitle: 'กข 1 new' }, { CarNumber: `new plate ${call}` })]);
+      },
+    });
+    await typePlate('กข');
+    await typePlate('กข 1');
+    await offer('new plate 1');
+    first.resolve();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(offers().queryByText('old plate')).toBeNull();
+    await typePlate('กข 1 ');
+    await offer('new plate 2');
+    expect(offers().queryByText('new plate 1')).toBeNull();
+  });
+
+  test('code offers of a text no longer typed are dropped', async () => {
+    const first = deferred<void>();
+    let n = 0;
+    await openSpareAdd({
+      GetGPSCodesSearch: async () => {
+        if (n++ === 0) {
+          await first.promise;
+          return json([{ Text: 'OLD 1', Value: '1' }]);
+        }
+        return json([{ Text: `NEW ${n}`, Value: '2' }]);
+      },
+    });
+    await typeCode('B');
+    await typeCode('B1');
+    const panel = () => within(screen.getByTestId('gps-code-offers'));
+    await waitFor(() => expect(panel().getByText('NEW 2')).toBeTruthy());
+    first.resolve();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(panel().queryByText('OLD 1')).toBeNull();
+    expect(panel().getAllByText(/NEW/)).toHaveLength(1);
+  });
+
+  test('a model list for a brand no longer picked is dropped', async () => {
+    const toyota = deferred<void>();
+    await openSpareAdd({
+      GetCarModelByBrandId: async (r) => {
+        const id = fields(r.body).BrandId;
+        if (id === '1') await toyota.promise;
+        return json(modelsOf[id]);
+      },
+    });
+    await pick('brand-tile', 'Toyota');
+    await pick('brand-tile', 'Honda');
+    await waitFor(() => expect(service.requestsOf('GetCarModelByBrandId')).toHaveLength(2));
+    toyota.resolve();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await pastTheWait(() => fireEvent.press(screen.getByTestId('model-tile')));
+    const dialog = within(screen.getByTestId('model-dialog'));
+    expect(dialog.getByText('City')).toBeTruthy();
+    expect(dialog.queryByText('Yaris')).toBeNull();
+  });
+});
+
+describe('the repair-item code', () => {
+  test('a tap keeps the code id; editing the text away from it resets the id', async () => {
+    const state = await openSpareAdd();
+    await typeCode('B10');
+    await fireEvent.press(await screen.findByText('B1002 กันชนหลัง'));
+    expect(screen.getByTestId('gps-code').props.value).toBe('B1002 กันชนหลัง');
+    expect(state.gpsCodeId).toBe(7002);
+    // The picked text is searched once more; its reply leaves the panel closed.
+    await waitFor(() =>
+      expect(service.requestsOf('GetGPSCodesSearch').at(-1)?.body).toBe(
+        `param=${encodeURIComponent('B1002 กันชนหลัง').replace(/%20/g, '+')}`,
+      ),
+    );
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByTestId('gps-code-offers')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('gps-code'), 'B1002 กันชนหลัง!');
+    expect(state.gpsCodeId).toBe(0);
+    await fireEvent.changeText(screen.getByTestId('gps-code'), 'B1002 กันชนหลัง');
+    expect(state.gpsCodeId).toBe(0);
+  });
+
+  test("submit takes the first code's text but not its id", async () => {
+    const state = await openSpareAdd();
+    await typeCode('B10');
+    await screen.findByText('B1001 กันชนหน้า');
+    await fireEvent(screen.getByTestId('gps-code'), 'submitEditing');
+    expect(screen.getByTestId('gps-code').props.value).toBe('B1001 กันชนหน้า');
+    expect(state.gpsCodeId).toBe(0);
+  });
+});
