@@ -129,6 +129,9 @@ async function fillRequired() {
   await galleryPhoto(1, 'one.jpg');
 }
 
+/** Lets the replies of searches still under way arrive. */
+const settled = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
 /** The save's end: the toast of its last upload. */
 async function uploadsDone(n: number) {
   await waitFor(() => expect(fakeToast.last?.text).toBe(`อัพโหลดรูปภาพสำเร็จ : ${n} / ${n}`));
@@ -829,6 +832,7 @@ describe('the repair-item code', () => {
     expect(state.gpsCodeId).toBe(0);
     await fireEvent.changeText(screen.getByTestId('gps-code'), 'B1002 กันชนหลัง');
     expect(state.gpsCodeId).toBe(0);
+    await settled();
   });
 
   test("submit takes the first code's text but not its id", async () => {
@@ -838,5 +842,132 @@ describe('the repair-item code', () => {
     await fireEvent(screen.getByTestId('gps-code'), 'submitEditing');
     expect(screen.getByTestId('gps-code').props.value).toBe('B1001 กันชนหน้า');
     expect(state.gpsCodeId).toBe(0);
+    await settled();
+  });
+});
+
+describe('pickers', () => {
+  test('the year dialog lists the years newest first, then what the search finds in reply order', async () => {
+    const state = await openSpareAdd();
+    await fireEvent.press(screen.getByTestId('year-tile'));
+    const rows = () =>
+      within(screen.getByTestId('year-dialog'))
+        .queryAllByText(/^\d{4}\(\d{4}\)$/)
+        .map((t) => t.props.children);
+    expect(rows()).toEqual(['2023(2566)', '2021(2564)', '2019(2562)']);
+    await fireEvent.changeText(screen.getByTestId('year-dialog-search'), '256');
+    await waitFor(() => expect(rows()).toEqual(['2019(2562)', '2021(2564)', '2023(2566)']));
+    await fireEvent.changeText(screen.getByTestId('year-dialog-search'), '2021');
+    await waitFor(() => expect(rows()).toEqual(['2021(2564)']));
+    await fireEvent.press(screen.getByText('2021(2564)'));
+    expect(state.yearId).toBe(2);
+    expect(within(screen.getByTestId('year-tile')).getByText('2021(2564)')).toBeTruthy();
+  });
+
+  test('the brand tile resets model and body style, even when its dialog closes without a pick', async () => {
+    const state = await openSpareAdd();
+    await pick('brand-tile', 'Toyota');
+    await pick('model-tile', 'Yaris', true);
+    await pick('nickname-tile', 'Yaris Ativ', true);
+    expect(state.nickNameImageUrl1).toBe('http://localhost:8080/n/111a.jpg');
+    await fireEvent.press(screen.getByTestId('brand-tile'));
+    await fireEvent.press(screen.getByTestId('brand-dialog-barrier'));
+    expect(screen.queryByTestId('brand-dialog')).toBeNull();
+    expect([state.brandLabel, state.brandCarId]).toEqual(['Toyota', 1]);
+    expect([state.modelLabel, state.carModelId, state.nickNameLabel, state.carNickNameId]).toEqual([
+      '---กรุณาเลือก---',
+      0,
+      '---กรุณาเลือก---',
+      0,
+    ]);
+    expect([state.nickNameImageUrl1, state.nickNameImageUrl2]).toEqual(['', '']);
+    expect(state.models).toEqual([]);
+    expect(state.nickNames).toEqual([]);
+  });
+
+  test('a brand search narrows the list; the model tile waits 3 s and empties the shared search text', async () => {
+    await openSpareAdd();
+    await fireEvent.press(screen.getByTestId('brand-tile'));
+    await fireEvent.changeText(screen.getByTestId('brand-dialog-search'), 'hON');
+    await waitFor(() =>
+      expect(within(screen.getByTestId('brand-dialog')).queryByText('Toyota')).toBeNull(),
+    );
+    await fireEvent.press(screen.getByText('Honda'));
+    jest.useFakeTimers();
+    await fireEvent.press(screen.getByTestId('model-tile'));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2999));
+    expect(screen.queryByTestId('model-dialog')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    jest.useRealTimers();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getByTestId('model-dialog-search').props.value).toBe('');
+    expect(within(screen.getByTestId('model-dialog')).getByText('City')).toBeTruthy();
+    expect(body('GetCarModelByBrandId')).toBe('BrandId=2');
+  });
+
+  test('a forwarder pick keeps its "Value" as the id and shows its "Text"', async () => {
+    const state = await openSpareAdd();
+    await pick('forwarder-tile', 'สมชาย ขนส่งดี');
+    expect(state.forwarder).toBe(301);
+    expect(within(screen.getByTestId('forwarder-tile')).getByText('สมชาย ขนส่งดี')).toBeTruthy();
+  });
+
+  test('a load whose reply does not read lists nothing and is logged', async () => {
+    const state = await openSpareAdd({
+      GetBrandCar: () =>
+        json([
+          { Id: 1, Name: 'Toyota' },
+          { Id: '2', Name: 'Honda' },
+        ]),
+    });
+    await fireEvent.press(screen.getByTestId('brand-tile'));
+    expect(within(screen.getByTestId('brand-dialog')).queryByText('Toyota')).toBeNull();
+    expect(state.brands).toEqual([]);
+    expect(
+      jest
+        .mocked(console.log)
+        .mock.calls.some((c) => String(c[0]).startsWith('Loading the brands failed')),
+    ).toBe(true);
+  });
+});
+
+describe('class, condition and quantity', () => {
+  test('a tap chooses, another tap moves the choice, a long press clears it', async () => {
+    const state = await openSpareAdd();
+    const selected = (row: string) =>
+      [1, 2, 3, 4, 5].filter(
+        (i) => screen.getByTestId(`${row}-${i}`).props.accessibilityState.selected,
+      );
+    await fireEvent.press(screen.getByTestId('class-3'));
+    await fireEvent.press(screen.getByTestId('class-5'));
+    expect(selected('class')).toEqual([5]);
+    expect(state.codeRepair).toBe('C5');
+    await fireEvent.press(screen.getByTestId('condition-3'));
+    await fireEvent.press(screen.getByTestId('condition-3'));
+    expect(selected('condition')).toEqual([3]);
+    expect(state.percentProduct).toBe('80');
+    await fireEvent(screen.getByTestId('class-1'), 'longPress');
+    expect(selected('class')).toEqual([]);
+    expect(state.codeRepair).toBe('');
+    expect(state.percentProduct).toBe('80');
+    await fireEvent(screen.getByTestId('condition-5'), 'longPress');
+    expect([state.conditionIndex, state.percentProduct]).toEqual([0, '']);
+  });
+
+  test.each([
+    ['1', 'minus', '1'],
+    ['2', 'minus', '1'],
+    ['1', 'plus', '2'],
+    ['0', 'minus', '-1'],
+    ['-1', 'minus', '-2'],
+    ['007', 'minus', '6'],
+    ['999999', 'plus', '1000000'],
+    ['abc', 'plus', 'abc'],
+  ])('quantity %s, %s: %s', async (start, button, after) => {
+    await openSpareAdd();
+    await fireEvent.changeText(screen.getByTestId('amount'), start);
+    await fireEvent.press(screen.getByLabelText(button));
+    expect(screen.getByTestId('amount').props.value).toBe(after);
   });
 });
