@@ -132,9 +132,12 @@ async function fillRequired() {
 /** Lets the replies of searches still under way arrive. */
 const settled = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
-/** The save's end: the toast of its last upload. */
+/** The save's end: the toast of its last upload, and the fresh form loaded. */
 async function uploadsDone(n: number) {
   await waitFor(() => expect(fakeToast.last?.text).toBe(`อัพโหลดรูปภาพสำเร็จ : ${n} / ${n}`));
+  // The fresh form's own loads.
+  await waitFor(() => expect(service.requestsOf('SetForwarder')).toHaveLength(2));
+  await settled();
 }
 
 async function save() {
