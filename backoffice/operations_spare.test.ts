@@ -61,6 +61,15 @@ describe('spare-part operations of the stand-in', () => {
       'ร้านอะไหล่เจริญยนต์',
     ]);
     expect((await post('GetYear')).json[0]).toEqual({ Id: 1, AD: '2019', BE: '2562' });
+    expect((await post('GetBrandCar')).json[0]).toEqual({ Id: 1, Name: 'Toyota' });
+    expect((await post('GetCarModelByBrandId', 'BrandId=2')).json.map((m: any) => m.Name)).toEqual([
+      'City',
+      'Civic',
+    ]);
+    const nickNames = (await post('GetCarNickNameByCarModelId', 'CarModelId=1')).json;
+    expect(nickNames.map((n: any) => [n.Id, n.Name, n.Year[0].AD])).toEqual([
+      [1, 'Yaris Ativ', '2023'],
+    ]);
     const jobs = (await post('GetCarNumber', `CarNumber=${encodeURIComponent('กข')}&UserId=101`))
       .json;
     expect(jobs.map((j: any) => j.Car[0].CarNumber)).toEqual(['กข 1234', 'กข 1235']);
