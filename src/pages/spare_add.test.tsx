@@ -909,6 +909,22 @@ describe('pickers', () => {
     expect(body('GetCarModelByBrandId')).toBe('BrandId=2');
   });
 
+  test("the sample pictures show the chosen body style's two addresses, the no-image picture before", async () => {
+    await openSpareAdd();
+    const sample = (n: number) => screen.getByTestId(`sample-${n}`);
+    expect(sample(1).props.accessibilityLabel).toBe('images/NoImage.png');
+    expect(sample(2).props.accessibilityLabel).toBe('images/NoImage.png');
+    await pick('brand-tile', 'Toyota');
+    await pick('model-tile', 'Yaris', true);
+    await pastTheWait(() => fireEvent.press(screen.getByTestId('nickname-tile')));
+    await fireEvent.press(within(screen.getByTestId('nickname-dialog')).getByText('Yaris Ativ'));
+    const uris = [1, 2].map((n) => screen.getByTestId(`sample-${n}-picture`).props.source);
+    expect(uris).toEqual([
+      [expect.objectContaining({ uri: 'http://localhost:8080/n/111a.jpg' })],
+      [expect.objectContaining({ uri: 'http://localhost:8080/n/111b.jpg' })],
+    ]);
+  });
+
   test('a forwarder pick keeps its "Value" as the id and shows its "Text"', async () => {
     const state = await openSpareAdd();
     await pick('forwarder-tile', 'สมชาย ขนส่งดี');

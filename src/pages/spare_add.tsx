@@ -993,7 +993,14 @@ function SamplePicture({ uri, width, testID }: { uri: string; width: number; tes
   }
   return (
     <View testID={testID}>
-      <NetworkPicture uri={uri} width={width} height={110} fit="cover" loadingHeight={100} />
+      <NetworkPicture
+        testID={`${testID}-picture`}
+        uri={uri}
+        width={width}
+        height={110}
+        fit="cover"
+        loadingHeight={100}
+      />
     </View>
   );
 }
