@@ -10,6 +10,7 @@ import {
   type SeedUser,
 } from './seed';
 import { HandoverData } from './handover_state';
+import { SpareStore } from './spare_store';
 
 export type StoredPhoto = {
   id: number;
@@ -38,6 +39,8 @@ export class BackofficeState {
   };
   versionCheck!: { updateDue: boolean; message: string };
   readonly handover = new HandoverData();
+  /** Spare parts stored with their photos. */
+  readonly spare = new SpareStore();
   private nextPhotoId = 1;
 
   constructor() {
@@ -58,6 +61,7 @@ export class BackofficeState {
     this.versionCheck = { ...copy.versionCheck };
     this.nextPhotoId = 1;
     this.handover.reset();
+    this.spare.reset();
   }
 
   // --- look-ups ----------------------------------------------------------------------

@@ -10,6 +10,7 @@ import { FoundJobsDialog, JobSearchDialog, PhotoAlbumSearchDialog } from '../pag
 import { Login } from '../pages/login';
 import { ProjectScreen } from '../pages/project';
 import { SingnatureTekeCar } from '../pages/singnature_take_car';
+import { SpareAdd } from '../pages/spare_add';
 import { WebViewShopExpand } from '../pages/web_view_shop_expand';
 import { WebViewShopNew } from '../pages/web_view_shop_naw';
 import { WebViewContainer } from '../pages/webview_container';
@@ -45,7 +46,7 @@ export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   ProjectAdd: placeholder((p) => p.typeName),
   ProjectImageAlbum2: placeholder(() => 'ProjectImageAlbum2'),
   SingnatureTekeCar: ({ params }) => <SingnatureTekeCar params={params} />,
-  SpareAdd: placeholder(() => 'SpareAdd'),
+  SpareAdd: () => <SpareAdd />,
   CameraScreen: placeholder(() => 'CameraScreen'),
   JobSearchDialog,
   FoundJobsDialog,

@@ -1,0 +1,117 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { badgePainter, encodeJpeg, hexColor } from '../backoffice/images';
+import { withApp } from './harness';
+import { shown, signIn } from './road';
+
+const app = withApp();
+
+// Two small pictures of different sizes, so each upload can be told apart.
+const fixtures = (() => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'wrenchbay-spare-'));
+  const make = (name: string, w: number, h: number, color: string) => {
+    const bytes = encodeJpeg(w, h, badgePainter(Math.min(w, h), hexColor(color)));
+    const file = path.join(dir, name);
+    writeFileSync(file, bytes);
+    return { file, bytes };
+  };
+  return { front: make('front.jpg', 48, 32, '#C62828'), back: make('back.jpg', 64, 48, '#192F58') };
+})();
+
+async function openSpareAdd(page: Page) {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByTestId('drawer-menuShop').click();
+  await page.getByTestId('spare-add').click();
+  await shown(page, 'เพิ่มข้อมูลอะไหล่').waitFor();
+}
+
+async function photoFromGallery(page: Page, slot: number, file: string) {
+  await page.getByTestId(`choose-file-${slot}`).click();
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, 'แกลเลอรี่').click();
+  await (await chooser).setFiles(file);
+  await page.getByTestId(`photo-${slot}`).waitFor();
+}
+
+const wire = (operation: string) =>
+  app.backoffice.log.of(operation).map((e) => e.body.toString('latin1'));
+
+describe('spare-part registration', () => {
+  test('a part from a plate, a code, class, condition, quantity and two photos is stored', async () => {
+    const page = await app.open();
+    await openSpareAdd(page);
+    const opened = app.backoffice.log.mark();
+
+    await page.getByTestId('car-number').fill('กข 123');
+    const plates = page.getByTestId('car-number-offers');
+    await plates.getByText('กข 1235', { exact: true }).waitFor();
+    await plates.getByText('กข 1234', { exact: true }).click();
+    await shown(page, 'Yaris Ativ').waitFor();
+    for (const label of ['Toyota', 'Yaris', '2023 (2566)']) await shown(page, label).waitFor();
+
+    await page.getByTestId('part-name').fill('Front bumper');
+    await page.getByTestId('gps-code').fill('กันชน');
+    await page.getByTestId('gps-code-offers').getByText('B1001 กันชนหน้า').click();
+    expect(await page.getByTestId('gps-code').inputValue()).toBe('B1001 กันชนหน้า');
+
+    await page.getByTestId('class-3').click();
+    await page.getByTestId('condition-3').click();
+    await page.getByTestId('amount-add').click();
+    expect(await page.getByTestId('amount').inputValue()).toBe('2');
+    await photoFromGallery(page, 1, fixtures.front.file);
+    await photoFromGallery(page, 2, fixtures.back.file);
+
+    await page.getByTestId('save').click();
+    await app.request('AddStorePartProduct');
+    await shown(page, 'บันทึกข้อมูลสำเร็จ').waitFor();
+    await app.request((e) => e.operation === 'PJUploadImageStorePartProducts' && e.seq > opened);
+    await page.waitForFunction(() => document.body.innerText.includes('2 / 2'));
+
+    const log = app.backoffice.log;
+    const plate = (text: string) => `CarNumber=${encodeURIComponent(text).replace(/%20/g, '+')}`;
+    expect(wire('GetCarNumber')).toEqual([
+      `${plate('กข 123')}&UserId=101`,
+      `${plate('กข 1234')}&UserId=101`,
+    ]);
+    const code = (text: string) => `param=${encodeURIComponent(text).replace(/%20/g, '+')}`;
+    expect(wire('GetGPSCodesSearch')).toEqual([code('กันชน'), code('B1001 กันชนหน้า')]);
+    expect(wire('AddStorePartProduct')).toEqual([
+      'Name=Front+bumper&Description=&Amount=2&Price=0&BrandCarId=1&CarModelId=1&UserId=101' +
+        '&YearId=3&CodeRepair=C3&PercentProduct=80&StorageLocation=&CarNeckNameId=1' +
+        '&DescriptionInternal=&PriceExternal=0&GPSCodeId=7001&Forwarder=0',
+    ]);
+    const uploads = log.of('PJUploadImageStorePartProducts');
+    expect(uploads.map((u) => [u.fields, u.files])).toEqual(
+      [fixtures.front, fixtures.back].map((f) => [
+        [
+          ['storePartProductId', '1'],
+          ['userId', '101'],
+        ],
+        [
+          {
+            field: 'filePosted',
+            fileName: 'some-file-name.jpg',
+            contentType: 'application/octet-stream',
+            size: f.bytes.length,
+          },
+        ],
+      ]),
+    );
+    expect(app.backoffice.state.spare.photos.map((p) => p.bytes)).toEqual([
+      fixtures.front.bytes,
+      fixtures.back.bytes,
+    ]);
+    expect(log.all().filter((e) => e.refusal)).toEqual([]);
+
+    // A fresh form in the place of the one saved.
+    expect(await page.getByTestId('part-name').inputValue()).toBe('');
+    expect(await page.getByTestId('car-number').inputValue()).toBe('');
+    expect(await page.getByText('---กรุณาเลือก---', { exact: true }).count()).toBe(4);
+    await page.getByTestId('photo-1-empty').waitFor();
+    expect(app.errors).toEqual([]);
+  });
+});
