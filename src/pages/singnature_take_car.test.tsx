@@ -389,7 +389,7 @@ describe('replies of the save', () => {
   });
 
   test.each([
-    ['a dropped connection', () => 'drop' as const, 'Error: TypeError'],
+    ['a dropped connection', () => 'drop' as const, 'Error: ServiceConnectionError'],
     [
       'an HTML page',
       () => ({ contentType: 'text/html', body: '<html>500</html>' }),
