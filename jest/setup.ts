@@ -14,7 +14,8 @@ import { fakeToast } from '../src/platform/testing/toast';
 import { fakeWebView } from '../src/platform/testing/web_view';
 import { fakeFiles } from '../src/platform/testing/files';
 import { fakeGallerySaver } from '../src/platform/testing/gallery_saver';
-import { fakeImageCodec } from '../src/platform/testing/image_codec';
+import { fakeImageCodec, fakeRotations } from '../src/platform/testing/image_codec';
+import { fakeOrientationSensor } from '../src/platform/testing/orientation_sensor';
 import { fakeImagePicker } from '../src/platform/testing/image_picker';
 import { closeServiceServers, installServiceRouting } from '../src/testing/service_server';
 
@@ -46,6 +47,9 @@ jest.mock('../src/platform/files', () => require('../src/platform/testing/files'
 jest.mock('../src/platform/gallery_saver', () => require('../src/platform/testing/gallery_saver'));
 jest.mock('../src/platform/image_codec', () => require('../src/platform/testing/image_codec'));
 jest.mock('../src/platform/image_picker', () => require('../src/platform/testing/image_picker'));
+jest.mock('../src/platform/orientation_sensor', () =>
+  require('../src/platform/testing/orientation_sensor'),
+);
 
 jest.mock('../src/platform/device_identity', () =>
   require('../src/platform/testing/device_identity'),
@@ -76,4 +80,6 @@ beforeEach(async () => {
   fakeGallerySaver.reset();
   fakeImageCodec.reset();
   fakeImagePicker.reset();
+  fakeRotations.reset();
+  fakeOrientationSensor.reset();
 });
