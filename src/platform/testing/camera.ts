@@ -43,6 +43,8 @@ export const fakeCamera = {
   cameras: defaultCameras(),
   failure: null as Error | null,
   controllers: [] as CameraController[],
+  /** The calls of every controller in order, each after its camera's name ("back dispose"). */
+  log: [] as string[],
   /** Initialisation waits for `finishInitialization` instead of finishing at once. */
   holdInitialization: false,
   initializationFailure: null as Error | null,
@@ -56,6 +58,7 @@ export const fakeCamera = {
     this.cameras = defaultCameras();
     this.failure = null;
     this.controllers = [];
+    this.log = [];
     this.holdInitialization = false;
     this.initializationFailure = null;
     this.focusModeFailure = null;
@@ -81,7 +84,7 @@ export class CameraController {
   isInitialized = false;
   isDisposed = false;
   /** Every call in order, e.g. "initialize", "setZoomLevel 2", "dispose". */
-  calls: string[] = [];
+  readonly calls: string[] = [];
   private release: (() => void) | null = null;
 
   constructor(
@@ -90,10 +93,16 @@ export class CameraController {
     readonly enableAudio: boolean,
   ) {
     fakeCamera.controllers.push(this);
+    fakeCamera.log.push(`${description.name} open`);
+  }
+
+  private record(call: string): void {
+    this.calls.push(call);
+    fakeCamera.log.push(`${this.description.name} ${call}`);
   }
 
   async initialize(): Promise<void> {
-    this.calls.push('initialize');
+    this.record('initialize');
     if (fakeCamera.holdInitialization)
       await new Promise<void>((resolve) => (this.release = resolve));
     if (fakeCamera.initializationFailure) throw fakeCamera.initializationFailure;
@@ -108,34 +117,34 @@ export class CameraController {
   }
 
   async setFlashMode(mode: FlashMode): Promise<void> {
-    this.calls.push(`setFlashMode ${mode}`);
+    this.record(`setFlashMode ${mode}`);
   }
 
   async setFocusMode(mode: FocusMode): Promise<void> {
-    this.calls.push(`setFocusMode ${mode}`);
+    this.record(`setFocusMode ${mode}`);
     if (fakeCamera.focusModeFailure) throw fakeCamera.focusModeFailure;
   }
 
   async setExposurePoint(point: CameraPoint | null): Promise<void> {
-    this.calls.push(`setExposurePoint ${point ? `${point.x},${point.y}` : 'none'}`);
+    this.record(`setExposurePoint ${point ? `${point.x},${point.y}` : 'none'}`);
   }
 
   async setFocusPoint(point: CameraPoint | null): Promise<void> {
-    this.calls.push(`setFocusPoint ${point ? `${point.x},${point.y}` : 'none'}`);
+    this.record(`setFocusPoint ${point ? `${point.x},${point.y}` : 'none'}`);
   }
 
   async setZoomLevel(level: number): Promise<void> {
-    this.calls.push(`setZoomLevel ${level}`);
+    this.record(`setZoomLevel ${level}`);
     if (!(level >= this.minZoomLevel && level <= this.maxZoomLevel))
       throw new CameraException('zoomOutOfRange', `zoom ${level} is out of range`);
   }
 
   async lockCaptureOrientation(orientation: CaptureOrientation): Promise<void> {
-    this.calls.push(`lockCaptureOrientation ${orientation}`);
+    this.record(`lockCaptureOrientation ${orientation}`);
   }
 
   async takePicture(): Promise<string> {
-    this.calls.push('takePicture');
+    this.record('takePicture');
     if (this.isDisposed || !this.isInitialized)
       throw new CameraException('CameraNotReady', 'the camera is not ready');
     if (fakeCamera.captureFailure) throw fakeCamera.captureFailure;
@@ -144,7 +153,7 @@ export class CameraController {
   }
 
   dispose(): void {
-    this.calls.push('dispose');
+    this.record('dispose');
     this.isDisposed = true;
     this.isInitialized = false;
   }
