@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
-import { load, TagValues } from 'piexif-ts';
+import { load, TagValues } from 'piexif-ts/dist/piexif.js';
 
 import { pop, stackNames } from '../navigation/navigation';
 import { openCamera } from '../pages/open_camera';

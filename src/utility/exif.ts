@@ -1,6 +1,6 @@
 // A photo's EXIF carried over a turn. The turning codec drops the metadata, so it is read
 // from the photo before the turn and written into the turned copy, marked upright.
-import { dump, insert, load, TagValues, type IExif } from 'piexif-ts';
+import { dump, insert, load, TagValues, type IExif } from 'piexif-ts/dist/piexif.js';
 
 import { log } from './log';
 
