@@ -309,7 +309,7 @@ export class _CameraScreenState extends ScreenState<Params> {
 
   _showCameraException(e: CameraException): void {
     logError(e.code, e.description);
-    this.showInSnackBar(`Error: ${e.code}\n${e.description}`);
+    this.showInSnackBar(`Error: ${e.code}\n${e.description ?? ''}`);
   }
 
   showInSnackBar(message: string): void {

@@ -32,6 +32,8 @@ export class CameraController {
   readonly maxZoomLevel = maxZoomFactor;
   isInitialized = false;
   isDisposed = false;
+  /** The camera permission is granted: the preview may open the camera. */
+  permitted = false;
   /** What the preview draws with. */
   settings = { torch: false, zoom: 0, autofocus: 'off' as 'on' | 'off' };
   private view: CameraView | null = null;
@@ -56,6 +58,9 @@ export class CameraController {
   async initialize(): Promise<void> {
     const { granted } = await Camera.requestCameraPermissionsAsync();
     if (!granted) throw new CameraException('CameraAccessDenied', 'camera permission refused');
+    // The view opens the camera when it mounts: only now that it may.
+    this.permitted = true;
+    this.changed();
     await this.ready;
     if (this.isDisposed) throw new CameraException('CameraDisposed', 'the camera was released');
     this.isInitialized = true;
@@ -150,7 +155,7 @@ export function CameraPreview({
   style?: StyleProp<ViewStyle>;
 }) {
   useSyncExternalStore(controller.subscribe, controller.snapshot);
-  if (controller.isDisposed) return null;
+  if (controller.isDisposed || !controller.permitted) return null;
   const { torch, zoom, autofocus } = controller.settings;
   return (
     <CameraView

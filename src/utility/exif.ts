@@ -7,8 +7,9 @@ import { log } from './log';
 /** Bytes as a string of one character per byte, the form the EXIF library works on. */
 export function toBinaryString(bytes: Uint8Array): string {
   let out = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  // In slices: an engine takes only so many arguments in one call.
+  for (let i = 0; i < bytes.length; i += 0x2000) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
   }
   return out;
 }
