@@ -371,6 +371,29 @@ describe('the shutter', () => {
     expect(stackNames()).toEqual(['SpareAdd', 'CameraScreen', 'DisplayPictureScreen']);
   });
 
+  test('leaving the camera while a photo is turned: no confirmation over the caller, the photo gone', async () => {
+    const codec = require('../platform/image_codec');
+    const realRotate = codec.rotateJpeg;
+    let release: () => void = () => {};
+    jest.spyOn(codec, 'rotateJpeg').mockImplementation(
+      (...args: unknown[]) =>
+        new Promise((resolve) => {
+          release = () => resolve(realRotate(...args));
+        }),
+    );
+    const { result } = await open();
+    await act(async () => fakeOrientationSensor.report('portraitDown'));
+    await press('camera-shutter');
+    await act(async () => pop());
+    await act(async () => release());
+    await act(async () => {});
+
+    await expect(result).resolves.toBeUndefined();
+    expect(stackNames()).toEqual(['SpareAdd']);
+    const shot = fakeRotations.calls[0].uri;
+    expect(await fileExistsLocally(shot)).toBe(false);
+  });
+
   test.each([
     {
       name: 'a turn that fails',

@@ -136,7 +136,12 @@ export class CameraController {
   snapshot = (): number => this.version;
 
   private update(settings: Partial<CameraController['settings']>): void {
-    this.settings = { ...this.settings, ...settings };
+    const next = { ...this.settings, ...settings };
+    const same = (Object.keys(next) as (keyof typeof next)[]).every(
+      (k) => next[k] === this.settings[k],
+    );
+    if (same) return;
+    this.settings = next;
     this.changed();
   }
 
