@@ -28,6 +28,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     lines.push(parts.map(String).join(' '));
   });
+  // The list start-up reads from the phone (the fake one has a back and a front camera).
   setCameras([...fakeCamera.cameras]);
 });
 afterEach(() => jest.restoreAllMocks());
