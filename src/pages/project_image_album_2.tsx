@@ -442,9 +442,11 @@ export function ProjectImageAlbum2({ params }: { params: Params }) {
         extraData={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={5}
+        // About a screenful above and below what shows: a status of hundreds of photos
+        // mounts no more rows than a small one that fills the screen.
+        initialNumToRender={8}
+        maxToRenderPerBatch={6}
+        windowSize={3}
         removeClippedSubviews
         refreshControl={
           <RefreshControl refreshing={state.refreshing} onRefresh={() => void state._onRefresh()} />
