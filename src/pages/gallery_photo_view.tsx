@@ -68,12 +68,17 @@ export class _GalleryPhotoViewState extends ScreenState<Params> {
   readonly deleting = new Set<number>();
   private userIdRead: Promise<void> | null = null;
 
-  initState(): void {
-    this.currentIndex = this.props.initialIndex;
-    this.list = photoList(this.props.listId) ?? null;
+  /** Takes the screen's arguments; done before the first draw, so it shows the right page. */
+  prepare(params: Params): this {
+    this.currentIndex = params.initialIndex;
+    this.list = photoList(params.listId) ?? null;
     this.photos = this.list?.photos ?? [];
-    this.statusName = this.props.statusName;
-    this.jobTitle = this.props.jobTitle;
+    this.statusName = params.statusName;
+    this.jobTitle = params.jobTitle;
+    return this;
+  }
+
+  initState(): void {
     this.userIdRead = this.readSharedPreferance();
   }
 
@@ -411,7 +416,7 @@ function ConfirmDelete({ state }: { state: _GalleryPhotoViewState }) {
 }
 
 export function GalleryPhotoView({ params }: { params: Params }) {
-  const state = useScreenState(() => new _GalleryPhotoViewState(), params);
+  const state = useScreenState(() => new _GalleryPhotoViewState().prepare(params), params);
   const [version, changed] = useReducer((n: number) => n + 1, 0);
   const [zoomed, setZoomed] = useState(false);
   const pager = useRef<FlatList<JSONPJCarPickUpNCarImages>>(null);
@@ -423,8 +428,8 @@ export function GalleryPhotoView({ params }: { params: Params }) {
 
   useEffect(() => list?.subscribe(changed), [list]);
 
-  const count = (state.list ?? list)?.photos.length ?? 0;
-  const index = state.mounted ? state.clampIndex() : Math.min(params.initialIndex, count - 1);
+  const count = state.photos.length;
+  const index = state.clampIndex();
   const closing = state.mounted && count === 0;
 
   // A list that became empty closes the viewer; a shortened one shows its new last photo.
