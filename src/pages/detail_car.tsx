@@ -144,6 +144,7 @@ function ShowImage({ record }: { record: CarPickUp | null }) {
       height={150}
       fit="cover"
       loadingHeight={100}
+      cachePolicy="memory-disk"
       testID="detail-picture"
     />
   );

@@ -272,6 +272,7 @@ function ShowImage({ state }: { state: _ProjectImageAlbum2State }) {
         height={150}
         fit="contain"
         loadingHeight={100}
+        cachePolicy="memory-disk"
         testID="album-car-picture"
       />
       <View style={{ height: 5 }} />
