@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as navigation from '../navigation/navigation';
 import { Preferences } from '../platform/preferences';
@@ -82,6 +82,23 @@ describe('album loads', () => {
     await fireEvent.press(screen.getByTestId('album-panel-11'));
     await screen.findByTestId('album-photo-11-0');
     expect(service.requestsOf('GetJSONPJCarPickUpNCarImages')).toHaveLength(2);
+  });
+
+  test('grid cells show the thumbnail address, cached in memory and on disk; none shows no picture', async () => {
+    await openAlbum({
+      GetJSONPJCarPickUpNCarImages: () =>
+        json([photo(1), { ...photo(2), ImageUrlThumbnail: null }]),
+    });
+    await fireEvent.press(await screen.findByTestId('album-panel-11'));
+    const cell = await screen.findByTestId('album-photo-11-0');
+    const thumbnail = within(cell).getByTestId('album-thumbnail');
+    expect([thumbnail.props.source[0].uri, thumbnail.props.cachePolicy]).toEqual([
+      'http://localhost:8080/Upload/PJCarPickUp/Thumb/1.jpg',
+      'memory-disk',
+    ]);
+    expect(
+      within(screen.getByTestId('album-photo-11-1')).getByTestId('images/no_image.png'),
+    ).toBeTruthy();
   });
 
   test('an open status without photos shows an empty grid and the chevron, which closes it', async () => {
