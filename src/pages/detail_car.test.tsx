@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CarPickUp } from '../models/car_pickup';
 import { fakeToast } from '../platform/testing/toast';
@@ -65,8 +65,12 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
+// Each describe unmounts its screen before the shared hooks close the test service, so no
+// list batch or late reply redraws outside act.
 
 describe('job detail', () => {
+  afterEach(() => cleanup());
+
   test('shows the album record at once with dashed customer values, then the reload with its first customer', async () => {
     const reply = deferred<Reply>();
     const service = await openDetail(() => reply.promise, {

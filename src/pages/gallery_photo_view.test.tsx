@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { existsSync, readFileSync } from 'node:fs';
 
 import type { JSONPJCarPickUpNCarImages } from '../models/project_image';
@@ -93,8 +93,12 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
+// Each describe unmounts its screen before the shared hooks close the test service, so no
+// list batch or late reply redraws outside act.
 
 describe('pages and counter', () => {
+  afterEach(() => cleanup());
+
   test('opened at the fourth of five it counts 4 of 5; one page forward reads 5 of 5', async () => {
     await openViewer({ at: 3 });
     expect(counter()).toBe('4 of 5');
@@ -137,6 +141,8 @@ describe('pages and counter', () => {
 });
 
 describe('delete', () => {
+  afterEach(() => cleanup());
+
   test('accepted on the second of five: a top toast, four left, the third shown as 2 of 4', async () => {
     const { service, photos } = await openViewer({ at: 1 });
     await confirmDelete();
@@ -249,6 +255,8 @@ describe('delete', () => {
 });
 
 describe('main picture', () => {
+  afterEach(() => cleanup());
+
   test.each([
     [1, {}],
     [0, red],
@@ -280,6 +288,8 @@ describe('main picture', () => {
 });
 
 describe('share', () => {
+  afterEach(() => cleanup());
+
   test('downloads from the image base, writes the last piece in the cache, shares with subject and text', async () => {
     const { service } = await openViewer({ photos: [photo(7, 'Upload/PJ/2024/abc.jpg')] });
     await choose(3);

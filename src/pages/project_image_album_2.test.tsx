@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as navigation from '../navigation/navigation';
 import { Preferences } from '../platform/preferences';
@@ -51,8 +51,12 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
+// Each describe unmounts its screen before the shared hooks close the test service, so no
+// list batch or late reply redraws outside act.
 
 describe('album loads', () => {
+  afterEach(() => cleanup());
+
   test('opening loads the statuses and the job record with the job id, and shows both', async () => {
     const service = await openAlbum();
     await screen.findByText('รับรถ');
@@ -232,6 +236,8 @@ describe('album loads', () => {
 });
 
 describe('album taps', () => {
+  afterEach(() => cleanup());
+
   test('a thumbnail opens the viewer on the status own photo list at its position', async () => {
     await openAlbum();
     await screen.findByText('กข 1234 Toyota Yaris');
