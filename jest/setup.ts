@@ -18,6 +18,7 @@ import { fakeImageCodec, fakeRotations } from '../src/platform/testing/image_cod
 import { fakeOrientationSensor } from '../src/platform/testing/orientation_sensor';
 import { fakeImagePicker } from '../src/platform/testing/image_picker';
 import { fakeSignatureCanvas } from '../src/platform/testing/signature_canvas';
+import { fakeShare } from '../src/platform/testing/share';
 import { closeServiceServers, installServiceRouting } from '../src/testing/service_server';
 
 import 'react-native-gesture-handler/jestSetup';
@@ -54,6 +55,7 @@ jest.mock('../src/platform/signature_canvas', () =>
 jest.mock('../src/platform/orientation_sensor', () =>
   require('../src/platform/testing/orientation_sensor'),
 );
+jest.mock('../src/platform/share', () => require('../src/platform/testing/share'));
 
 jest.mock('../src/platform/device_identity', () =>
   require('../src/platform/testing/device_identity'),
@@ -87,4 +89,5 @@ beforeEach(async () => {
   fakeSignatureCanvas.reset();
   fakeRotations.reset();
   fakeOrientationSensor.reset();
+  fakeShare.reset();
 });

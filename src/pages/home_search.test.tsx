@@ -17,6 +17,9 @@ import {
   showAlertDialogCarSearchShotcut,
 } from './home_search';
 
+// The album opened by a hand-off is drawn empty: its own loads are under test with it.
+jest.mock('./project_image_album_2', () => ({ ProjectImageAlbum2: () => null }));
+
 let server: ServiceServer;
 let answer: (fields: URLSearchParams) => Reply | Promise<Reply>;
 

@@ -4,12 +4,16 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { DownloadRefused, fetchPicture, isSafeBaseName } from '../picture_bytes';
+
 let dir: string | null = null;
 
 export const fakeFiles = {
   deleteFailure: null as Error | null,
   writeFailure: null as Error | null,
   deleted: [] as string[],
+  /** Every download written, in order. */
+  downloads: [] as { url: string; fileName: string; uri: string }[],
   /** Writes a file into the cache directory and answers its file:// address. */
   write(name: string, bytes: Uint8Array | string): string {
     const full = path.join(localCache(), name);
@@ -23,6 +27,7 @@ export const fakeFiles = {
     this.deleteFailure = null;
     this.writeFailure = null;
     this.deleted = [];
+    this.downloads = [];
   },
 };
 
@@ -56,5 +61,14 @@ export async function readFileBytes(uri: string): Promise<Uint8Array> {
 export async function replaceFileBytes(uri: string, bytes: Uint8Array): Promise<string> {
   if (fakeFiles.writeFailure) throw fakeFiles.writeFailure;
   writeFileSync(toLocalPath(uri), bytes);
+  return uri;
+}
+
+/** The download as the phone does it, into the test's cache folder. */
+export async function downloadToCache(url: string, fileName: string): Promise<string> {
+  if (!isSafeBaseName(fileName)) throw new DownloadRefused('not a plain file name');
+  const bytes = await fetchPicture(url);
+  const uri = fakeFiles.write(fileName, bytes);
+  fakeFiles.downloads.push({ url, fileName, uri });
   return uri;
 }
