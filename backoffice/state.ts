@@ -1,5 +1,6 @@
 // The stand-in's data: a working copy of the seed that the operations read and change.
 // `reset()` throws every change away.
+import { albumPhotos } from './album_seed';
 import {
   seed,
   type SeedComment,
@@ -49,12 +50,12 @@ export class BackofficeState {
     this.jobs = copy.jobs;
     this.comments = copy.comments;
     this.products = copy.products;
-    this.photos = [];
+    this.photos = albumPhotos(this.jobs);
     this.tokens = new Map();
     this.devices.refused.clear();
     this.devices.refuseAll = false;
     this.versionCheck = { ...copy.versionCheck };
-    this.nextPhotoId = 1;
+    this.nextPhotoId = this.photos.length + 1;
   }
 
   // --- look-ups ----------------------------------------------------------------------

@@ -55,6 +55,8 @@ type NetworkProps = Size & {
   /** What shows when the picture fails or there is no address; the no-image picture when not given. */
   fallback?: AssetName;
   testID?: string;
+  /** Where the picture is kept once loaded; the disk when not given. */
+  cachePolicy?: 'disk' | 'memory-disk' | 'memory' | 'none';
 };
 
 /**
@@ -69,6 +71,7 @@ export function NetworkPicture({
   loadingHeight,
   fallback,
   testID,
+  cachePolicy,
 }: NetworkProps) {
   const [phase, setPhase] = useState<{ uri: string | null; state: 'loading' | 'shown' | 'failed' }>(
     { uri, state: 'loading' },
@@ -83,7 +86,7 @@ export function NetworkPicture({
       <Image
         testID={testID}
         source={{ uri }}
-        cachePolicy="disk"
+        cachePolicy={cachePolicy ?? 'disk'}
         contentFit={fit}
         style={StyleSheet.absoluteFill}
         onLoad={() => setPhase({ uri, state: 'shown' })}

@@ -1,5 +1,7 @@
 // Every screen of the app and its constructor arguments. Ids travel as decimal text (the
 // job-type id as an integer), titles and addresses as texts.
+import type { CarPickUp } from '../models/car_pickup';
+
 export type RootStackParamList = {
   Login: undefined;
   Home: undefined;
@@ -15,6 +17,15 @@ export type RootStackParamList = {
   ProjectScreen: { typeId: number; typeName: string; branchId: string };
   ProjectAdd: { typeId: number; typeName: string };
   ProjectImageAlbum2: { projectId: string };
+  // The viewer reads the album's own photo list from the photo store, by its number.
+  GalleryPhotoView: {
+    initialIndex: number;
+    jobTitle: string | null;
+    listId: number;
+    scrollDirection: 'horizontal' | 'vertical';
+    statusName: string;
+  };
+  DetailCar: { carPickUp: CarPickUp | null; projectId: string };
   SingnatureTekeCar: { carImageUrl: string | null; jobTitle: string; pjCarPickUpId: string };
   SpareAdd: undefined;
   CameraScreen: undefined;

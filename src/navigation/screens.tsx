@@ -5,10 +5,13 @@ import { CustomDialogBox } from '../components/custom_dialog';
 import { PlaceholderScreen } from '../components/placeholder_screen';
 import { WebviewPluginTest } from '../components/webview_test';
 import { CalendarCar } from '../pages/calendar_car';
+import { DetailCar } from '../pages/detail_car';
+import { GalleryPhotoView } from '../pages/gallery_photo_view';
 import { Home } from '../pages/home';
 import { FoundJobsDialog, JobSearchDialog, PhotoAlbumSearchDialog } from '../pages/home_search';
 import { Login } from '../pages/login';
 import { ProjectScreen } from '../pages/project';
+import { ProjectImageAlbum2 } from '../pages/project_image_album_2';
 import { WebViewShopExpand } from '../pages/web_view_shop_expand';
 import { WebViewShopNew } from '../pages/web_view_shop_naw';
 import { WebViewContainer } from '../pages/webview_container';
@@ -42,7 +45,9 @@ export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   CustomDialogBox: ({ params }) => <CustomDialogBox {...params} />,
   ProjectScreen: ({ params }) => <ProjectScreen params={params} />,
   ProjectAdd: placeholder((p) => p.typeName),
-  ProjectImageAlbum2: placeholder(() => 'ProjectImageAlbum2'),
+  ProjectImageAlbum2: ({ params }) => <ProjectImageAlbum2 params={params} />,
+  GalleryPhotoView: ({ params }) => <GalleryPhotoView params={params} />,
+  DetailCar: ({ params }) => <DetailCar params={params} />,
   SingnatureTekeCar: placeholder((p) => p.jobTitle),
   SpareAdd: placeholder(() => 'SpareAdd'),
   CameraScreen: placeholder(() => 'CameraScreen'),

@@ -1,0 +1,9 @@
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '../navigation/routes';
+
+type Params = RootStackParamList['GalleryPhotoView'];
+
+export function GalleryPhotoView({ params }: { params: Params }) {
+  return <Text>{params.statusName}</Text>;
+}

@@ -1,0 +1,295 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as navigation from '../navigation/navigation';
+import { Preferences } from '../platform/preferences';
+import { renderScreen, topRoute } from '../testing/app_stack';
+import {
+  deferred,
+  json,
+  startServiceServer,
+  type Handler,
+  type Reply,
+} from '../testing/service_server';
+import * as uploads from './album_uploads';
+import { photoList } from './photo_store';
+
+const photo = (id: number, statusId = 11) => ({
+  Id: id,
+  CarPickUpId: 1001,
+  ImageUrl: `Upload/PJCarPickUp/${id}.jpg`,
+  Detail: null,
+  UpdateBy: 5,
+  ImageUrlThumbnail: `http://localhost:8080/Upload/PJCarPickUp/Thumb/${id}.jpg`,
+  StatusId: statusId,
+});
+
+const statuses = [
+  { Id: 11, Name: 'รับรถ', Num: '3', JSONPJCarPickUpNCarImages: null },
+  { Id: 12, Name: 'เคาะ', Num: '0' },
+];
+
+const record = {
+  Id: 1001,
+  JobTitle: 'กข 1234 Toyota Yaris',
+  ImageUrlThumbnail: 'http://localhost:8080/Upload/PJ/Thumb/1001.jpg',
+};
+
+async function openAlbum(handlers: Record<string, Handler> = {}) {
+  const prefs = await Preferences.getInstance();
+  await prefs.setInt('Id', 101);
+  const service = await startServiceServer({
+    GetPJStatus_MinCodeVersion31: () => json(statuses),
+    GetCarPickUpById: () => json(record),
+    GetJSONPJCarPickUpNCarImages: () => json([photo(1), photo(2), photo(3)]),
+    ...handlers,
+  });
+  await renderScreen({ name: 'ProjectImageAlbum2', params: { projectId: '1001' } });
+  return service;
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('album loads', () => {
+  test('opening loads the statuses and the job record with the job id, and shows both', async () => {
+    const service = await openAlbum();
+    await screen.findByText('รับรถ');
+    expect(screen.getByText('3 รูป')).toBeTruthy();
+    expect(screen.getByText('0 รูป')).toBeTruthy();
+    await screen.findByText('กข 1234 Toyota Yaris');
+    expect(service.requestsOf('GetPJStatus_MinCodeVersion31').map((r) => r.body)).toEqual([
+      'PJCarPickUpId=1001',
+    ]);
+    expect(service.requestsOf('GetCarPickUpById').map((r) => r.body)).toEqual(['Id=1001']);
+    // Photos load only when a panel opens.
+    expect(service.requestsOf('GetJSONPJCarPickUpNCarImages')).toHaveLength(0);
+    expect(screen.queryByTestId('album-loading')).toBeNull();
+  });
+
+  test('a header tap loads that status and opens its grid; a second tap closes without a request', async () => {
+    const service = await openAlbum();
+    await fireEvent.press(await screen.findByTestId('album-panel-11'));
+    await screen.findByTestId('album-photo-11-2');
+    expect(service.requestsOf('GetJSONPJCarPickUpNCarImages').map((r) => r.body)).toEqual([
+      'PJCarPickUpId=1001&PJStatusId=11',
+    ]);
+    await fireEvent.press(screen.getByTestId('album-panel-11'));
+    expect(screen.queryByTestId('album-photo-11-0')).toBeNull();
+    expect(service.requestsOf('GetJSONPJCarPickUpNCarImages')).toHaveLength(1);
+    // Opened again, it loads again.
+    await fireEvent.press(screen.getByTestId('album-panel-11'));
+    await screen.findByTestId('album-photo-11-0');
+    expect(service.requestsOf('GetJSONPJCarPickUpNCarImages')).toHaveLength(2);
+  });
+
+  test('an open status without photos shows an empty grid and the chevron, which closes it', async () => {
+    await openAlbum({ GetJSONPJCarPickUpNCarImages: () => json([]) });
+    await fireEvent.press(await screen.findByTestId('album-panel-12'));
+    const chevron = await screen.findByTestId('album-close-12');
+    expect(screen.queryByTestId('album-photo-12-0')).toBeNull();
+    await fireEvent.press(chevron);
+    expect(screen.queryByTestId('album-close-12')).toBeNull();
+  });
+
+  test('a reply with no statuses takes the loading picture away and leaves the header', async () => {
+    await openAlbum({ GetPJStatus_MinCodeVersion31: () => json([]) });
+    await screen.findByText('กข 1234 Toyota Yaris');
+    await waitFor(() => expect(screen.queryByTestId('album-loading')).toBeNull());
+    expect(screen.queryByTestId(/album-panel-/)).toBeNull();
+  });
+
+  test('a record without title or thumbnail shows an empty title and the no-image picture', async () => {
+    await openAlbum({ GetCarPickUpById: () => json({ Id: 1001 }) });
+    await screen.findByText('รับรถ');
+    await waitFor(() => expect(screen.getByTestId('images/no_image.png')).toBeTruthy());
+    expect(screen.getByTestId('album-title').props.children).toBe('');
+  });
+
+  const failures: [string, string, Reply | 'drop', string][] = [
+    ['status list', 'GetPJStatus_MinCodeVersion31', 'drop', 'โหลดรายการสถานะรูปไม่สำเร็จ'],
+    [
+      'status list',
+      'GetPJStatus_MinCodeVersion31',
+      json([{ Id: 11, Name: 'รับรถ', Num: 3 }]),
+      'โหลดรายการสถานะรูปไม่สำเร็จ',
+    ],
+    [
+      'status list',
+      'GetPJStatus_MinCodeVersion31',
+      { status: 500, ...json([]) },
+      'โหลดรายการสถานะรูปไม่สำเร็จ',
+    ],
+    ['job record', 'GetCarPickUpById', json({ Id: '1001' }), 'โหลดข้อมูลจ๊อบไม่สำเร็จ'],
+    ['job record', 'GetCarPickUpById', { status: 404, ...json({}) }, 'โหลดข้อมูลจ๊อบไม่สำเร็จ'],
+  ];
+
+  test.each(failures)(
+    'a failed %s load (%s) shows the alert with the reason and a pull-down retries',
+    async (_what, operation, answer, reason) => {
+      let calls = 0;
+      const service = await openAlbum({
+        [operation]: () =>
+          ++calls === 1 ? answer : operation === 'GetCarPickUpById' ? json(record) : json(statuses),
+      });
+      await screen.findByText(`เกิดข้อผิดพลาด !!! ${reason}`, { exact: false });
+      await waitFor(() => expect(screen.queryByTestId('album-loading')).toBeNull());
+      await fireEvent.press(screen.getByText('ตกลง'));
+      expect(screen.queryByText(/เกิดข้อผิดพลาด/)).toBeNull();
+      const list = screen.getByTestId('album-list');
+      await act(async () => {
+        await list.props.refreshControl.props.onRefresh();
+      });
+      await waitFor(() => expect(service.requestsOf(operation)).toHaveLength(2));
+      await screen.findByText(operation === 'GetCarPickUpById' ? record.JobTitle : 'รับรถ');
+    },
+  );
+
+  test('a failed photo load keeps the panel photos it had and says so', async () => {
+    let calls = 0;
+    await openAlbum({
+      GetJSONPJCarPickUpNCarImages: () => (++calls === 1 ? json([photo(1)]) : 'drop'),
+    });
+    const header = await screen.findByTestId('album-panel-11');
+    await fireEvent.press(header);
+    await screen.findByTestId('album-photo-11-0');
+    await fireEvent.press(header);
+    await fireEvent.press(header);
+    await screen.findByText(/โหลดรูปของสถานะนี้ไม่สำเร็จ/);
+    expect(screen.getByTestId('album-photo-11-0')).toBeTruthy();
+  });
+
+  test('a late reply of an earlier status load is dropped', async () => {
+    const first = deferred<Reply>();
+    let calls = 0;
+    await openAlbum({
+      GetPJStatus_MinCodeVersion31: () =>
+        ++calls === 1 ? first.promise : json([{ Id: 13, Name: 'พ่นสี', Num: '1' }]),
+    });
+    const list = screen.getByTestId('album-list');
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    await screen.findByText('พ่นสี');
+    await act(async () => {
+      first.resolve(json(statuses));
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.queryByText('รับรถ')).toBeNull();
+    expect(screen.getByText('พ่นสี')).toBeTruthy();
+  });
+
+  test('a late reply of an earlier photo load of a panel is dropped', async () => {
+    const first = deferred<Reply>();
+    let calls = 0;
+    await openAlbum({
+      GetJSONPJCarPickUpNCarImages: () =>
+        ++calls === 1 ? first.promise : json([photo(7), photo(8)]),
+    });
+    const header = await screen.findByTestId('album-panel-11');
+    await fireEvent.press(header);
+    await fireEvent.press(header);
+    await fireEvent.press(header);
+    await screen.findByTestId('album-photo-11-1');
+    await act(async () => {
+      first.resolve(json([photo(1), photo(2), photo(3)]));
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.queryByTestId('album-photo-11-2')).toBeNull();
+  });
+
+  test('a refresh closes every open panel', async () => {
+    await openAlbum();
+    await fireEvent.press(await screen.findByTestId('album-panel-11'));
+    await fireEvent.press(screen.getByTestId('album-panel-12'));
+    await screen.findByTestId('album-close-11');
+    expect(screen.getByTestId('album-close-12')).toBeTruthy();
+    const list = screen.getByTestId('album-list');
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(screen.queryByTestId('album-close-11')).toBeNull());
+    expect(screen.queryByTestId('album-close-12')).toBeNull();
+  });
+});
+
+describe('album taps', () => {
+  test('a thumbnail opens the viewer on the status own photo list at its position', async () => {
+    await openAlbum();
+    await screen.findByText('กข 1234 Toyota Yaris');
+    await fireEvent.press(await screen.findByTestId('album-panel-11'));
+    await fireEvent.press(await screen.findByTestId('album-photo-11-1'));
+    await waitFor(() => expect(topRoute()?.name).toBe('GalleryPhotoView'));
+    const params = topRoute()!.params as {
+      initialIndex: number;
+      jobTitle: string;
+      listId: number;
+      scrollDirection: string;
+      statusName: string;
+    };
+    expect(params).toMatchObject({
+      initialIndex: 1,
+      jobTitle: 'กข 1234 Toyota Yaris',
+      scrollDirection: 'horizontal',
+      statusName: 'รับรถ',
+    });
+    expect(photoList(params.listId)!.photos.map((p) => p.id)).toEqual([1, 2, 3]);
+  });
+
+  test('a photo removed from the shared list is gone from the grid, the count keeps the old number', async () => {
+    await openAlbum();
+    await fireEvent.press(await screen.findByTestId('album-panel-11'));
+    await fireEvent.press(await screen.findByTestId('album-photo-11-2'));
+    await waitFor(() => expect(topRoute()?.name).toBe('GalleryPhotoView'));
+    const { listId } = topRoute()!.params as { listId: number };
+    await act(async () => {
+      photoList(listId)!.removeById(2);
+    });
+    await act(async () => navigation.pop());
+    await waitFor(() => expect(screen.queryByTestId('album-photo-11-2')).toBeNull());
+    expect(screen.getByTestId('album-photo-11-1')).toBeTruthy();
+    expect(screen.getByText('3 รูป')).toBeTruthy();
+  });
+
+  test.each([
+    ['before the record has arrived', false],
+    ['after the record has arrived', true],
+  ])('"รายละเอียด" %s opens the job detail with the record held', async (_when, arrived) => {
+    const held = deferred<Reply>();
+    await openAlbum({ GetCarPickUpById: () => held.promise });
+    if (arrived) {
+      held.resolve(json(record));
+      await screen.findByText(record.JobTitle);
+    }
+    await fireEvent.press(screen.getByText('รายละเอียด'));
+    await waitFor(() => expect(topRoute()?.name).toBe('DetailCar'));
+    const params = topRoute()!.params as {
+      carPickUp: { jobTitle: string } | null;
+      projectId: string;
+    };
+    expect(params.projectId).toBe('1001');
+    expect(params.carPickUp?.jobTitle ?? null).toBe(arrived ? record.JobTitle : null);
+    if (!arrived) held.resolve(json(record));
+  });
+
+  test.each([
+    ['camera', 'getImagePiker'],
+    ['gallery', 'loadAssets'],
+  ] as const)(
+    'the %s button selects its status, then starts its upload flow on the album',
+    async (button, flow) => {
+      const started = jest.spyOn(uploads, flow).mockResolvedValue(undefined);
+      await openAlbum();
+      await fireEvent.press(await screen.findByTestId(`album-${button}-12`));
+      expect(started).toHaveBeenCalledTimes(1);
+      const host = started.mock.calls[0][0];
+      expect([host.selectedStatusId, host.selectedStatusName, host.projectId]).toEqual([
+        12,
+        'เคาะ',
+        '1001',
+      ]);
+      await waitFor(() => expect(host.userId).toBe(101));
+    },
+  );
+});
