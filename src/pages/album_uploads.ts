@@ -104,12 +104,14 @@ function send(
   statusId: number,
   path: string,
   rule: FileNameRule,
+  onSent?: () => void,
 ): Promise<RawReply> {
   return sendMultipart(
     'PJUploadImage',
     uploadFields(host.projectId, statusId, host.userId),
     path,
     rule,
+    onSent,
   );
 }
 
@@ -295,13 +297,18 @@ async function runBatch(host: AlbumUploadHost): Promise<void> {
   try {
     for (let i = 0; i < n; i++) {
       const current = await next!;
-      next = ahead(i + 1);
+      next = null;
       let reply: RawReply;
       try {
-        reply = await send(host, statusId, current.path, 'fixed');
+        // The next shrink starts once this request is on its way: in a browser shrinking
+        // holds the page's one thread, which the request needs until it has left.
+        reply = await send(host, statusId, current.path, 'fixed', () => {
+          next = ahead(i + 1);
+        });
       } finally {
         discard(current);
       }
+      next ??= ahead(i + 1);
       const answer = readReply(reply);
       if (answer && isUploadStored(answer)) {
         showToast(`อัพโหลด ${statusName} : ${i + 1} / ${n}`, countToast());

@@ -116,12 +116,19 @@ export function sendMultipart(
   fields: FormFields,
   filePath: string,
   rule: FileNameRule,
+  /** Called once the request has been handed to the network, before its reply. */
+  onSent?: () => void,
 ): Promise<RawReply> {
-  return postMultipart(operationUrl(operation), fields, {
-    path: filePath,
-    fileName: uploadFileName(filePath, rule),
-    contentType: 'application/octet-stream',
-  });
+  return postMultipart(
+    operationUrl(operation),
+    fields,
+    {
+      path: filePath,
+      fileName: uploadFileName(filePath, rule),
+      contentType: 'application/octet-stream',
+    },
+    onSent,
+  );
 }
 
 /** Multipart upload (see `sendMultipart`); gives the reply's JSON object. */
