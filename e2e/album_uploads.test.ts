@@ -49,6 +49,8 @@ describe('the gallery button of a status panel', () => {
     await page.getByTestId(`album-gallery-${job.statusId}`).filter({ visible: true }).click();
     await (await chooser).setFiles(files);
 
+    // The last picture's count toast, then the reload's new count.
+    await page.getByText(`อัพโหลด ${job.statusName} : 3 / 3`, { exact: true }).waitFor();
     await count(page).getByText('3 รูป', { exact: true }).waitFor();
     const uploads = app.backoffice.log.of('PJUploadImage');
     expect(uploads.map((e) => e.fields)).toEqual(
