@@ -611,7 +611,7 @@ describe('the camera loop', () => {
     // The photo is in the gallery album all the same.
     expect(fakeGallerySaver.saved).toEqual([{ path: photo, albumName: 'Wrenchbay' }]);
     expect(logLines.filter((l) => l.startsWith('MessageError: '))).toEqual([
-      'MessageError:  TypeError: Network request failed (no test service)',
+      'MessageError: TypeError: Network request failed (no test service)',
     ]);
   });
 

@@ -145,7 +145,7 @@ export async function getImagePiker(host: AlbumUploadHost): Promise<void> {
     if (typeof first !== 'string') throw new TypeError('the camera gave no photo path');
     path = first;
   } catch (e) {
-    log('image-picker-error ', e);
+    log('image-picker-error', e);
     showToast(`image-picker-error ${errorText(e)}`, blackToast());
     return;
   }
@@ -165,7 +165,7 @@ export async function pjUploadImage(host: AlbumUploadHost, path: string): Promis
     reply = await send(host, statusId, path, 'baseName');
   } catch (e) {
     host.progressDialog.hide();
-    log('MessageError: ', e);
+    log('MessageError:', e);
     host.showAlert(uploadFailedText(statusName, e));
     return;
   }
@@ -315,13 +315,14 @@ async function runBatch(host: AlbumUploadHost): Promise<void> {
       } else if (answer) {
         showRefused(statusName);
       }
-      host.progressDialog.hide();
+      // The rest of the batch runs while the album is usable.
+      if (i === 0) host.progressDialog.hide();
     }
   } catch (e) {
     host.progressDialog.hide();
     // A copy already being made for the next picture is not sent: it goes too.
     next?.then(discard, () => {});
-    log('MessageError: ', e);
+    log('MessageError:', e);
     host.showAlert(uploadFailedText(statusName, e));
     return;
   } finally {
