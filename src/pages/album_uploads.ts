@@ -190,7 +190,7 @@ export const maxUploadWidth = Math.trunc(Globals.maxWidthImage);
 /** Upload quality of a shrunk copy (90 of 100). */
 const shrinkQuality = 0.9;
 
-/** Halves go away from zero, as the service's own rounding does. */
+/** The nearest integer, halves away from zero. */
 function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
@@ -293,6 +293,12 @@ async function runBatch(host: AlbumUploadHost): Promise<void> {
     return p;
   };
   host.progressDialog.show();
+  // The dialog is shared with the camera loop: the batch takes down only its own showing.
+  let dialogUp = true;
+  const dialogDown = () => {
+    if (dialogUp) host.progressDialog.hide();
+    dialogUp = false;
+  };
   let next = ahead(0);
   try {
     for (let i = 0; i < n; i++) {
@@ -316,10 +322,10 @@ async function runBatch(host: AlbumUploadHost): Promise<void> {
         showRefused(statusName);
       }
       // The rest of the batch runs while the album is usable.
-      if (i === 0) host.progressDialog.hide();
+      dialogDown();
     }
   } catch (e) {
-    host.progressDialog.hide();
+    dialogDown();
     // A copy already being made for the next picture is not sent: it goes too.
     next?.then(discard, () => {});
     log('MessageError:', e);
