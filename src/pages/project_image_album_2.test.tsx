@@ -270,7 +270,12 @@ describe('album taps', () => {
     };
     expect(params.projectId).toBe('1001');
     expect(params.carPickUp?.jobTitle ?? null).toBe(arrived ? record.JobTitle : null);
-    if (!arrived) held.resolve(json(record));
+    if (!arrived) {
+      await act(async () => {
+        held.resolve(json(record));
+        await new Promise((r) => setTimeout(r, 50));
+      });
+    }
   });
 
   test.each([

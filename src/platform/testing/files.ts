@@ -4,11 +4,15 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { DownloadRefused, fetchPicture, isSafeBaseName } from '../picture_bytes';
+
 let dir: string | null = null;
 
 export const fakeFiles = {
   deleteFailure: null as Error | null,
   deleted: [] as string[],
+  /** Every download written, in order. */
+  downloads: [] as { url: string; fileName: string; uri: string }[],
   /** Writes a file into the cache directory and answers its file:// address. */
   write(name: string, bytes: Uint8Array | string): string {
     const full = path.join(localCache(), name);
@@ -21,6 +25,7 @@ export const fakeFiles = {
     dir = null;
     this.deleteFailure = null;
     this.deleted = [];
+    this.downloads = [];
   },
 };
 
@@ -45,4 +50,13 @@ export async function deleteFile(uri: string): Promise<void> {
 
 export async function fileExists(uri: string): Promise<boolean> {
   return existsSync(toLocalPath(uri));
+}
+
+/** The download as the phone does it, into the test's cache folder. */
+export async function downloadToCache(url: string, fileName: string): Promise<string> {
+  if (!isSafeBaseName(fileName)) throw new DownloadRefused('not a plain file name');
+  const bytes = await fetchPicture(url);
+  const uri = fakeFiles.write(fileName, bytes);
+  fakeFiles.downloads.push({ url, fileName, uri });
+  return uri;
 }

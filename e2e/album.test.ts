@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core';
+
+import { withApp } from './harness';
+import { shown, signIn } from './road';
+
+const app = withApp();
+
+const visible = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true }).first();
+
+/** Signs in, opens the first job of the paint board, and its album from the job page. */
+async function openAlbum() {
+  const page = await app.open();
+  await signIn(page);
+  await page.getByTestId('job-type-0').click();
+  await page.getByTestId('board-card-0-0').getByText('WB67-0001', { exact: true }).click();
+  await visible(page, 'car-photos').click();
+  await shown(page, 'จัดการรูปภาพ').waitFor();
+  return page;
+}
+
+describe('photo album', () => {
+  test('a panel opens its photos, a photo opens the viewer, a page turns, a delete leaves the album one short', async () => {
+    const page = await openAlbum();
+    const statuses = await app.request('GetPJStatus_MinCodeVersion31');
+    expect(statuses.body.toString()).toBe('PJCarPickUpId=1001');
+    await visible(page, 'album-panel-1').waitFor();
+    expect(await visible(page, 'album-count-1').textContent()).toBe('3 รูป');
+
+    await visible(page, 'album-panel-1').click();
+    const photos = await app.request('GetJSONPJCarPickUpNCarImages');
+    expect(photos.body.toString()).toBe('PJCarPickUpId=1001&PJStatusId=1');
+    await visible(page, 'album-photo-1-2').waitFor();
+    // Thumbnails come from their thumbnail addresses.
+    await app.request((e) => e.kind === 'photo' && e.path.includes('/Thumb/'), 'of a thumbnail');
+
+    await visible(page, 'album-photo-1-1').click();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="viewer-counter"]')].some(
+        (e) => e.textContent === '2 of 3',
+      ),
+    );
+
+    // A page turn: the pager scrolls one page on.
+    await page.evaluate(() => {
+      const pager = [...document.querySelectorAll('[data-testid="viewer-pages"]')].find(
+        (e) => (e as HTMLElement).offsetParent !== null,
+      ) as HTMLElement;
+      pager.scrollBy({ left: pager.clientWidth });
+    });
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="viewer-counter"]')].some(
+        (e) => e.textContent === '3 of 3',
+      ),
+    );
+
+    await visible(page, 'viewer-menu').click();
+    await visible(page, 'viewer-choice-1').click();
+    await shown(page, 'คุณต้องการลบภาพนี้ ใช่ หรือ ไม่').waitFor();
+    await shown(page, 'ใช่').click();
+    const deleted = await app.request('DeleteCarPickUpNCarImage');
+    expect(deleted.body.toString()).toBe('id=3');
+    await shown(page, 'ลบรูปเรียบร้อย').waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="viewer-counter"]')].some(
+        (e) => e.textContent === '2 of 2',
+      ),
+    );
+
+    // Back in the album the grid no longer holds the photo; a reload counts one less.
+    await visible(page, 'viewer-menu').waitFor();
+    await page.getByLabel('Back').filter({ visible: true }).first().click();
+    await visible(page, 'album-photo-1-1').waitFor();
+    expect(await page.getByTestId('album-photo-1-2').count()).toBe(0);
+    await page.getByLabel('Back').filter({ visible: true }).first().click();
+    await visible(page, 'car-photos').click();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="album-count-1"]')].some(
+        (e) => e.textContent === '2 รูป',
+      ),
+    );
+    expect(app.errors).toEqual([]);
+  });
+
+  test('the details action opens the job detail, which loads the job again', async () => {
+    const page = await openAlbum();
+    await shown(page, 'กข 1234 Toyota Yaris').waitFor();
+    await visible(page, 'album-detail').click();
+    await shown(page, 'ข้อมูลจ๊อบ').waitFor();
+    await shown(page, 'Toyota').waitFor();
+    await shown(page, 'สมปอง รุ่งเรือง').waitFor();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="detail-plate-value"]').length > 0,
+    );
+    expect(await visible(page, 'detail-plate-value').textContent()).toBe('กข 1234');
+    const loads = app.backoffice.log.of('GetCarPickUpById');
+    expect(loads.map((e) => e.body.toString())).toEqual(['Id=1001', 'Id=1001']);
+    expect(app.errors).toEqual([]);
+  });
+});

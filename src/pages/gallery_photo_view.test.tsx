@@ -1,0 +1,348 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { existsSync, readFileSync } from 'node:fs';
+
+import type { JSONPJCarPickUpNCarImages } from '../models/project_image';
+import { cacheDirectory, fakeFiles, toLocalPath } from '../platform/testing/files';
+import { fakeShare } from '../platform/testing/share';
+import { fakeToast } from '../platform/testing/toast';
+import { Preferences } from '../platform/preferences';
+import { renderScreen, topRoute } from '../testing/app_stack';
+import {
+  deferred,
+  json,
+  startServiceServer,
+  type Handler,
+  type Reply,
+} from '../testing/service_server';
+import { safeFileName } from './gallery_photo_view';
+import { keepPhotoList, PhotoList } from './photo_store';
+
+// The smallest JPEG and PNG headers the download accepts as pictures.
+const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+
+const photo = (id: number, imageUrl: string | null = `Upload/PJCarPickUp/${id}.jpg`) =>
+  ({
+    id,
+    carPickUpId: 1001,
+    imageUrl,
+    detail: null,
+    updateBy: 5,
+    imageUrlThumbnail: `http://localhost:8080/Upload/PJCarPickUp/Thumb/${id}.jpg`,
+    statusId: 11,
+  }) satisfies JSONPJCarPickUpNCarImages;
+
+const red = { backgroundColor: '#F44336', textColor: '#FFFFFF' };
+
+async function openViewer(
+  opts: {
+    count?: number;
+    at?: number;
+    photos?: JSONPJCarPickUpNCarImages[];
+    jobTitle?: string | null;
+    handlers?: Record<string, Handler>;
+  } = {},
+) {
+  const prefs = await Preferences.getInstance();
+  await prefs.setInt('Id', 101);
+  const photos = opts.photos ?? Array.from({ length: opts.count ?? 5 }, (_, i) => photo(i + 1));
+  const list = new PhotoList(photos);
+  const listId = keepPhotoList(list);
+  const service = await startServiceServer({
+    DeleteCarPickUpNCarImage: () => json({ Message: 'ลบรูปเรียบร้อย', Number: 1, List: null }),
+    UpdateCarImageByCarPickUpNCarImageId: () =>
+      json({ Message: 'ตั้งเป็นภาพหลักเรียบร้อย', Number: 1, List: null }),
+    '*': () => ({ contentType: 'image/jpeg', body: jpeg }),
+    ...opts.handlers,
+  });
+  await renderScreen({
+    name: 'GalleryPhotoView',
+    params: {
+      initialIndex: opts.at ?? 0,
+      jobTitle: opts.jobTitle === undefined ? 'กข 1234 Toyota Yaris' : opts.jobTitle,
+      listId,
+      scrollDirection: 'horizontal',
+      statusName: 'รับรถ',
+    },
+  });
+  return { service, list, photos };
+}
+
+const counter = () => screen.getByTestId('viewer-counter').props.children;
+
+async function turnTo(index: number) {
+  const pages = screen.getByTestId('viewer-pages');
+  await act(async () => {
+    pages.props.onViewableItemsChanged({
+      viewableItems: [{ index, isViewable: true, item: null, key: '' }],
+      changed: [],
+    });
+  });
+}
+
+async function choose(actionId: number) {
+  await fireEvent.press(screen.getByTestId('viewer-menu'));
+  await fireEvent.press(screen.getByTestId(`viewer-choice-${actionId}`));
+}
+
+async function confirmDelete() {
+  await choose(1);
+  await fireEvent.press(screen.getByText('ใช่'));
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('pages and counter', () => {
+  test('opened at the fourth of five it counts 4 of 5; one page forward reads 5 of 5', async () => {
+    await openViewer({ at: 3 });
+    expect(counter()).toBe('4 of 5');
+    await turnTo(4);
+    expect(counter()).toBe('5 of 5');
+  });
+
+  test('the menu holds the three choices in order with their texts', async () => {
+    await openViewer();
+    await fireEvent.press(screen.getByTestId('viewer-menu'));
+    expect(
+      [1, 2, 3].map((id) => screen.getByTestId(`viewer-choice-${id}`)).map((e) => e.props.testID),
+    ).toEqual(['viewer-choice-1', 'viewer-choice-2', 'viewer-choice-3']);
+    for (const title of ['ลบ', 'ตั้งเป็นภาพหลัก', 'แชร์']) expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  test('pages load the full picture at the image base followed by the relative address', async () => {
+    await openViewer({ at: 1 });
+    const pages = screen.getByTestId('viewer-pages');
+    // The pager draws its window once it knows its size and where it stands.
+    await fireEvent(pages, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1278 } },
+    });
+    await fireEvent(pages, 'contentSizeChange', 3750, 1278);
+    await fireEvent.scroll(pages, {
+      nativeEvent: {
+        contentOffset: { x: 750, y: 0 },
+        contentSize: { width: 3750, height: 1278 },
+        layoutMeasurement: { width: 750, height: 1278 },
+      },
+    });
+    const pictures = await screen.findAllByTestId('viewer-picture');
+    expect(pictures.map((p) => p.props.source[0].uri)).toContain(
+      'http://localhost:8080/Upload/PJCarPickUp/2.jpg',
+    );
+    // Pages are kept in memory only, and windowed: not every page of the list is mounted.
+    expect(pictures[0].props.cachePolicy).toBe('memory');
+    expect(pictures.length).toBeLessThan(5);
+  });
+});
+
+describe('delete', () => {
+  test('accepted on the second of five: a top toast, four left, the third shown as 2 of 4', async () => {
+    const { service, photos } = await openViewer({ at: 1 });
+    await confirmDelete();
+    await waitFor(() => expect(photos.map((p) => p.id)).toEqual([1, 3, 4, 5]));
+    expect(service.requestsOf('DeleteCarPickUpNCarImage').map((r) => r.body)).toEqual(['id=2']);
+    expect(fakeToast.last).toEqual({
+      text: 'ลบรูปเรียบร้อย',
+      options: { position: 'top', fontSize: 20, length: 'short', seconds: 3 },
+    });
+    await waitFor(() => expect(counter()).toBe('2 of 4'));
+  });
+
+  test('refused: a red top toast with the service message; the list and counter stay', async () => {
+    const { photos } = await openViewer({
+      at: 1,
+      handlers: {
+        DeleteCarPickUpNCarImage: () => json({ Message: 'ลบไม่ได้', Number: 0, List: null }),
+      },
+    });
+    await confirmDelete();
+    await waitFor(() => expect(fakeToast.last?.text).toBe('ลบไม่ได้'));
+    expect(fakeToast.last?.options).toMatchObject({ position: 'top', fontSize: 20, ...red });
+    expect(photos).toHaveLength(5);
+    expect(counter()).toBe('2 of 5');
+  });
+
+  test.each<[string, Reply | 'drop']>([
+    ['a lost connection', 'drop'],
+    ['a reply without "Number"', json({ Message: 'x', List: null })],
+    ['a reply whose "List" is not null', json({ Message: 'x', Number: 1, List: [] })],
+    ['an error status', { status: 500, ...json({ Message: 'x', Number: 1, List: null }) }],
+  ])('%s: a red failure toast and nothing is removed', async (_what, answer) => {
+    const { photos } = await openViewer({
+      handlers: { DeleteCarPickUpNCarImage: () => answer },
+    });
+    await confirmDelete();
+    await waitFor(() => expect(fakeToast.last?.text).toBe('ลบรูปไม่สำเร็จ กรุณาลองใหม่'));
+    expect(fakeToast.last?.options).toMatchObject(red);
+    expect(photos).toHaveLength(5);
+  });
+
+  test('the page turned before the reply: the photo whose id was sent is removed', async () => {
+    const reply = deferred<Reply>();
+    const { service, photos } = await openViewer({
+      at: 1,
+      handlers: { DeleteCarPickUpNCarImage: () => reply.promise },
+    });
+    await confirmDelete();
+    await waitFor(() => expect(service.requestsOf('DeleteCarPickUpNCarImage')).toHaveLength(1));
+    await turnTo(3);
+    reply.resolve(json({ Message: 'ลบรูปเรียบร้อย', Number: 1, List: null }));
+    await waitFor(() => expect(photos.map((p) => p.id)).toEqual([1, 3, 4, 5]));
+  });
+
+  test('a photo already gone from the list when the reply comes is not searched by index', async () => {
+    const reply = deferred<Reply>();
+    const { service, photos, list } = await openViewer({
+      at: 4,
+      handlers: { DeleteCarPickUpNCarImage: () => reply.promise },
+    });
+    await confirmDelete();
+    await waitFor(() => expect(service.requestsOf('DeleteCarPickUpNCarImage')).toHaveLength(1));
+    // The album refilled the list meanwhile, without the photo.
+    await act(async () => list.replace([photo(1), photo(2), photo(3), photo(4)]));
+    reply.resolve(json({ Message: 'ลบรูปเรียบร้อย', Number: 1, List: null }));
+    await waitFor(() => expect(fakeToast.last?.text).toBe('ลบรูปเรียบร้อย'));
+    expect(photos.map((p) => p.id)).toEqual([1, 2, 3, 4]);
+  });
+
+  test('deleting the last photo shows the new last one, counted within the list', async () => {
+    const { photos } = await openViewer({ at: 4 });
+    await confirmDelete();
+    await waitFor(() => expect(photos).toHaveLength(4));
+    await waitFor(() => expect(counter()).toBe('4 of 4'));
+  });
+
+  test('deleting the only photo closes the viewer', async () => {
+    const { photos } = await openViewer({ count: 1 });
+    await confirmDelete();
+    await waitFor(() => expect(photos).toHaveLength(0));
+    await waitFor(() => expect(topRoute()?.name).toBe('Login'));
+  });
+
+  test('one delete per photo at a time: a second confirmation while the first waits sends nothing', async () => {
+    const reply = deferred<Reply>();
+    const { service } = await openViewer({
+      handlers: { DeleteCarPickUpNCarImage: () => reply.promise },
+    });
+    await confirmDelete();
+    await waitFor(() => expect(service.requestsOf('DeleteCarPickUpNCarImage')).toHaveLength(1));
+    await confirmDelete();
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(service.requestsOf('DeleteCarPickUpNCarImage')).toHaveLength(1);
+    reply.resolve(json({ Message: 'ลบรูปเรียบร้อย', Number: 1, List: null }));
+    await waitFor(() => expect(fakeToast.last?.text).toBe('ลบรูปเรียบร้อย'));
+  });
+
+  test.each([
+    ['"ยกเลิก"', () => fireEvent.press(screen.getByText('ยกเลิก'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('viewer-confirm-barrier'))],
+  ])('%s closes the confirmation and sends nothing', async (_what, close) => {
+    const { service } = await openViewer();
+    await choose(1);
+    expect(screen.getByText('คุณต้องการลบภาพนี้ ใช่ หรือ ไม่')).toBeTruthy();
+    await close();
+    expect(screen.queryByText('คุณต้องการลบภาพนี้ ใช่ หรือ ไม่')).toBeNull();
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(service.requestsOf('DeleteCarPickUpNCarImage')).toHaveLength(0);
+  });
+});
+
+describe('main picture', () => {
+  test.each([
+    [1, {}],
+    [0, red],
+  ])(
+    'answered with "Number" %i: a top toast with the message; the form in order',
+    async (n, colours) => {
+      const { service, photos } = await openViewer({
+        at: 1,
+        handlers: {
+          UpdateCarImageByCarPickUpNCarImageId: () =>
+            json({ Message: 'ผลการตั้งภาพหลัก', Number: n, List: null }),
+        },
+      });
+      await choose(2);
+      await waitFor(() => expect(fakeToast.last?.text).toBe('ผลการตั้งภาพหลัก'));
+      expect(fakeToast.last?.options).toEqual({
+        position: 'top',
+        fontSize: 20,
+        length: 'short',
+        seconds: 3,
+        ...colours,
+      });
+      expect(service.requestsOf('UpdateCarImageByCarPickUpNCarImageId').map((r) => r.body)).toEqual(
+        ['pjCarPickUpId=1001&imageId=2&userId=101'],
+      );
+      expect(photos).toHaveLength(5);
+    },
+  );
+});
+
+describe('share', () => {
+  test('downloads from the image base, writes the last piece in the cache, shares with subject and text', async () => {
+    const { service } = await openViewer({ photos: [photo(7, 'Upload/PJ/2024/abc.jpg')] });
+    await choose(3);
+    await waitFor(() => expect(fakeShare.shared).toHaveLength(1));
+    const shared = fakeShare.shared[0];
+    expect(service.requestsOf('Upload/PJ/2024/abc.jpg')).toHaveLength(1);
+    expect(shared).toEqual({
+      uri: `${cacheDirectory()}abc.jpg`,
+      fileName: 'abc.jpg',
+      type: 'image/jpeg',
+      subject: 'รูปจาก กข 1234 Toyota Yaris',
+      message: 'สถานะ รับรถ',
+    });
+    expect(Uint8Array.from(readFileSync(toLocalPath(shared.uri)))).toEqual(jpeg);
+  });
+
+  test('sharing the same photo twice overwrites the same file', async () => {
+    await openViewer({ photos: [photo(7, 'Upload/abc.jpg')] });
+    await choose(3);
+    await waitFor(() => expect(fakeShare.shared).toHaveLength(1));
+    await choose(3);
+    await waitFor(() => expect(fakeShare.shared).toHaveLength(2));
+    expect(fakeShare.shared[0].uri).toBe(fakeShare.shared[1].uri);
+  });
+
+  test('without a job title the subject is the prefix alone', async () => {
+    await openViewer({ jobTitle: null });
+    await choose(3);
+    await waitFor(() => expect(fakeShare.shared).toHaveLength(1));
+    expect(fakeShare.shared[0].subject).toBe('รูปจาก ');
+  });
+
+  test.each<[string, Reply | 'drop']>([
+    ['an error status with a picture body', { status: 404, contentType: 'image/jpeg', body: jpeg }],
+    ['a 2xx reply that is not a picture', { contentType: 'text/html', body: '<html>' }],
+    ['a lost connection', 'drop'],
+  ])('%s: a red toast, no file and nothing shared', async (_what, answer) => {
+    await openViewer({ photos: [photo(7, 'Upload/abc.jpg')], handlers: { '*': () => answer } });
+    await choose(3);
+    await waitFor(() => expect(fakeToast.last?.text).toBe('แชร์รูปไม่สำเร็จ กรุณาลองใหม่'));
+    expect(fakeToast.last?.options).toMatchObject(red);
+    expect(fakeShare.shared).toEqual([]);
+    expect(existsSync(toLocalPath(`${cacheDirectory()}abc.jpg`))).toBe(false);
+  });
+
+  test('an address whose last piece climbs out of the cache is written under a plain name inside it', async () => {
+    await openViewer({ photos: [photo(7, 'Upload/..\\..\\evil.jpg')] });
+    await choose(3);
+    await waitFor(() => expect(fakeShare.shared).toHaveLength(1));
+    expect(fakeFiles.downloads.map((d) => d.fileName)).toEqual(['evil.jpg']);
+    expect(fakeShare.shared[0].uri.startsWith(cacheDirectory())).toBe(true);
+  });
+
+  test.each([
+    ['http://h/Upload/PJ/abc.jpg', 'abc.jpg'],
+    ['http://h/Upload/abc.jpg?v=2#top', 'abc.jpg'],
+    ['http://h/Upload/..', 'photo.jpg'],
+    ['http://h/Upload/', 'photo.jpg'],
+    ['http://h/Upload/..\\..\\x.png', 'x.png'],
+    ['http://h/Upload/a\u0000b\nc.jpg', 'abc.jpg'],
+    ['http://h/Upload/....jpg', 'jpg'],
+    ['http://h/Upload/%2e%2e%2fx.jpg', '%2e%2e%2fx.jpg'],
+  ])('the file name of %j is %j', (address, name) => {
+    expect(safeFileName(address)).toBe(name);
+  });
+});
