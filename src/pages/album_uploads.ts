@@ -80,7 +80,7 @@ function errorText(e: unknown): string {
   return String(e);
 }
 
-export function uploadFailedText(statusName: string, e: unknown): string {
+function uploadFailedText(statusName: string, e: unknown): string {
   return `การอัพโหลดรูปภาพ ${statusName} ล้มเหลว กรุณาตรวจสอบและลองใหม่อีกครั้ง ${errorText(e)}`;
 }
 
@@ -185,7 +185,7 @@ export async function pjUploadImage(host: AlbumUploadHost, path: string): Promis
 // --- the gallery batch ------------------------------------------------------------------
 
 /** The widest picture sent as it is; wider ones are shrunk to this width. */
-export const maxUploadWidth = Math.trunc(Globals.maxWidthImage);
+const maxUploadWidth = Math.trunc(Globals.maxWidthImage);
 
 /** Upload quality of a shrunk copy (90 of 100). */
 const shrinkQuality = 0.9;
