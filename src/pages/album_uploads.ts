@@ -1,8 +1,26 @@
 // The photo album's uploads: the camera loop (one photo after another under the chosen
 // status) and the multi-picture batch from the gallery. The album's state is the host; these
 // are its operations, kept apart from the screen.
+import { Keyboard, Platform } from 'react-native';
+
 import type { ProgressDialog } from '../components/progress_dialog';
+import { ResponseUploadImage, isUploadStored } from '../models/response_rs';
+import { deleteFile } from '../platform/files';
+import { saveToAlbum } from '../platform/gallery_saver';
+import { imageSize, resizeJpeg } from '../platform/image_codec';
+import { pickImages } from '../platform/image_picker';
 import type { PickedImage } from '../platform/image_picker_types';
+import { showToast, type ToastOptions } from '../platform/toast';
+import {
+  decodeUtf8Reply,
+  sendMultipart,
+  type FileNameRule,
+  type FormFields,
+  type RawReply,
+} from '../services/mobile_service';
+import { Globals } from '../utility/globals';
+import { log } from '../utility/log';
+import { openCamera } from './open_camera';
 
 /** What the uploads read from and call on the album's state. */
 export interface AlbumUploadHost {
@@ -21,16 +39,300 @@ export interface AlbumUploadHost {
   showAlert(message: string): void;
 }
 
+// --- texts and toasts -------------------------------------------------------------------
+
+/** Android shows a toast by its length; iOS and the web count its time in seconds. */
+function toastTime(seconds: number): Pick<ToastOptions, 'seconds'> {
+  return Platform.OS === 'android' ? {} : { seconds };
+}
+
+const blackToast = (): ToastOptions => ({
+  length: 'short',
+  position: 'bottom',
+  backgroundColor: '#000000',
+  textColor: '#FFFFFF',
+  fontSize: 20,
+  ...toastTime(1),
+});
+
+const countToast = (): ToastOptions => ({
+  length: 'short',
+  position: 'top',
+  backgroundColor: '#4CAF50',
+  textColor: '#FFFFFF',
+  fontSize: 20,
+  ...toastTime(1),
+});
+
+const refusedToast = (): ToastOptions => ({
+  length: 'short',
+  position: 'top',
+  backgroundColor: '#F44336',
+  textColor: '#FFFFFF',
+  fontSize: 20,
+  ...toastTime(1),
+});
+
+/** An error as the user reads it after a failure text. */
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  if (typeof e === 'string') return e;
+  return String(e);
+}
+
+function uploadFailedText(statusName: string, e: unknown): string {
+  return `การอัพโหลดรูปภาพ ${statusName} ล้มเหลว กรุณาตรวจสอบและลองใหม่อีกครั้ง ${errorText(e)}`;
+}
+
+/** The service kept no picture (its reply's "Id" is 0): never passed over in silence. */
+function showRefused(statusName: string): void {
+  showToast(`อัพโหลดผิดพลาด ${statusName}`, refusedToast());
+}
+
+// --- the request and its reply ----------------------------------------------------------
+
+function uploadFields(projectId: string, statusId: number, userId: number): FormFields {
+  return [
+    ['projectId', projectId],
+    ['pjstatusId', String(statusId)],
+    ['userId', String(userId)],
+  ];
+}
+
+function send(
+  host: AlbumUploadHost,
+  statusId: number,
+  path: string,
+  rule: FileNameRule,
+  onSent?: () => void,
+): Promise<RawReply> {
+  return sendMultipart(
+    'PJUploadImage',
+    uploadFields(host.projectId, statusId, host.userId),
+    path,
+    rule,
+    onSent,
+  );
+}
+
+/** The reply read whole and decoded once; null when it is not one upload reply. */
+function readReply(reply: RawReply): ResponseUploadImage | null {
+  try {
+    return ResponseUploadImage.fromJson(decodeUtf8Reply(reply));
+  } catch (e) {
+    log('Upload reply not readable:', e);
+    return null;
+  }
+}
+
+function reloadStatuses(host: AlbumUploadHost): void {
+  host.getPJStatus(host.projectId).catch((e: unknown) => log('Status reload failed:', e));
+}
+
+// --- the camera loop --------------------------------------------------------------------
+
 /** One use of the camera; nobody waits for it. */
-export async function getImagePiker(_host: AlbumUploadHost): Promise<void> {
-  // Built with the album's uploads.
+export async function getImagePiker(host: AlbumUploadHost): Promise<void> {
+  let path: string;
+  try {
+    const result: unknown = await openCamera();
+    if (result === undefined || result === null) {
+      // Left without a photo: the loop ends with fresh counts.
+      reloadStatuses(host);
+      return;
+    }
+    const first: unknown = Array.isArray(result) ? result[0] : undefined;
+    if (typeof first !== 'string') throw new TypeError('the camera gave no photo path');
+    path = first;
+  } catch (e) {
+    log('image-picker-error', e);
+    showToast(`image-picker-error ${errorText(e)}`, blackToast());
+    return;
+  }
+  void pjUploadImage(host, path);
 }
 
 /** One camera photo's upload, then the camera again. */
-export async function pjUploadImage(_host: AlbumUploadHost, _path: string): Promise<void> {}
+export async function pjUploadImage(host: AlbumUploadHost, path: string): Promise<void> {
+  // The camera screen covers the album, so the selection holds for the whole loop.
+  const statusId = host.selectedStatusId;
+  const statusName = host.selectedStatusName;
+  // The gallery copy is made whatever becomes of the upload; nobody waits for it.
+  saveToAlbum(path, Globals.albumName).catch((e: unknown) => log('Gallery copy failed:', e));
+  host.progressDialog.show();
+  let reply: RawReply;
+  try {
+    reply = await send(host, statusId, path, 'baseName');
+  } catch (e) {
+    host.progressDialog.hide();
+    log('MessageError:', e);
+    host.showAlert(uploadFailedText(statusName, e));
+    return;
+  }
+  host.progressDialog.hide();
+  Keyboard.dismiss();
+  void getImagePiker(host);
+  const answer = readReply(reply);
+  if (!answer) return;
+  if (!isUploadStored(answer)) {
+    showRefused(statusName);
+    return;
+  }
+  reloadStatuses(host);
+  showToast(`${statusName} : อัพโหลดสำเร็จ `, { length: 'short', fontSize: 20, ...toastTime(1) });
+}
+
+// --- the gallery batch ------------------------------------------------------------------
+
+/** The widest picture sent as it is; wider ones are shrunk to this width. */
+const maxUploadWidth = Math.trunc(Globals.maxWidthImage);
+
+/** Upload quality of a shrunk copy (90 of 100). */
+const shrinkQuality = 0.9;
+
+/** The nearest integer, halves away from zero. */
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/**
+ * The size a picture is shrunk to before its upload, or null when it goes as it is: only
+ * pictures wider than the limit shrink, to the limit's width and the proportional height.
+ */
+export function shrinkTarget(
+  width: number,
+  height: number,
+): { width: number; height: number } | null {
+  if (width <= maxUploadWidth) return null;
+  const scaled = roundHalfAwayFromZero((height * maxUploadWidth) / width);
+  // A very flat picture still keeps one row: a copy without height cannot be encoded.
+  return { width: maxUploadWidth, height: Math.max(1, scaled) };
+}
+
+type Prepared = { path: string; shrunk: boolean };
+
+async function prepare(picked: PickedImage): Promise<Prepared> {
+  const path = picked.uri;
+  // The picker has read the picture's size already; decoding it again only for its size
+  // would cost a full decode.
+  const size = picked.width > 0 && picked.height > 0 ? picked : await imageSize(path);
+  const target = shrinkTarget(size.width, size.height);
+  if (!target) return { path, shrunk: false };
+  return { path: await resizeJpeg(path, { ...target, quality: shrinkQuality }), shrunk: true };
+}
+
+/** A shrunk copy is the app's own cache file; the picked original is never touched. */
+function discard(prepared: Prepared): void {
+  if (!prepared.shrunk) return;
+  deleteFile(prepared.path).catch((e: unknown) => log('Shrunk copy not deleted:', e));
+}
+
+/** Albums whose gallery flow (pick and batch) is running: one at a time per album. */
+const busy = new WeakSet<AlbumUploadHost>();
+
+/** Whether the album's gallery flow is running (its gallery button then does nothing). */
+export function isUploadBatchRunning(host: AlbumUploadHost): boolean {
+  return busy.has(host);
+}
 
 /** The gallery pick; awaited by the panel's gallery button. */
-export async function loadAssets(_host: AlbumUploadHost): Promise<void> {}
+export async function loadAssets(host: AlbumUploadHost): Promise<void> {
+  if (busy.has(host)) return;
+  busy.add(host);
+  let batchStarted = false;
+  try {
+    host.setState(() => {
+      host.pickedImages = [];
+    });
+    let picked: PickedImage[];
+    try {
+      picked = await pickImages({ limit: 150, title: host.selectedStatusName });
+    } catch (e) {
+      log('Gallery pick failed:', e);
+      showToast(`ผิดพลาด ${errorText(e)}`, blackToast());
+      return;
+    }
+    if (!host.mounted) return;
+    host.setState(() => {
+      host.pickedImages = picked;
+    });
+    if (picked.length === 0) return;
+    batchStarted = true;
+    void runBatch(host);
+  } finally {
+    if (!batchStarted) busy.delete(host);
+  }
+}
 
 /** The batch over the picked pictures; nobody waits for it. */
-export async function pjUploadMultipleImage(_host: AlbumUploadHost): Promise<void> {}
+export async function pjUploadMultipleImage(host: AlbumUploadHost): Promise<void> {
+  if (busy.has(host)) return;
+  busy.add(host);
+  await runBatch(host);
+}
+
+/**
+ * Sends the picked pictures one after another in their order. The next picture is shrunk
+ * while the current one is sent, so at most two are in hand at once (one being sent, one
+ * being shrunk) and the batch costs about the larger of the two, not their sum.
+ */
+async function runBatch(host: AlbumUploadHost): Promise<void> {
+  const pictures = [...host.pickedImages];
+  const statusId = host.selectedStatusId;
+  const statusName = host.selectedStatusName;
+  const n = pictures.length;
+  if (n === 0) {
+    busy.delete(host);
+    return;
+  }
+  const ahead = (i: number): Promise<Prepared> | null => {
+    if (i >= n) return null;
+    const p = prepare(pictures[i]);
+    // Its failure is met when its turn comes; until then it is not an unhandled one.
+    p.catch(() => {});
+    return p;
+  };
+  host.progressDialog.show();
+  // The dialog is shared with the camera loop: the batch takes down only its own showing.
+  let dialogUp = true;
+  const dialogDown = () => {
+    if (dialogUp) host.progressDialog.hide();
+    dialogUp = false;
+  };
+  let next = ahead(0);
+  try {
+    for (let i = 0; i < n; i++) {
+      const current = await next!;
+      next = null;
+      let reply: RawReply;
+      try {
+        // The next shrink starts once this request is on its way: in a browser shrinking
+        // holds the page's one thread, which the request needs until it has left.
+        reply = await send(host, statusId, current.path, 'fixed', () => {
+          next = ahead(i + 1);
+        });
+      } finally {
+        discard(current);
+      }
+      next ??= ahead(i + 1);
+      const answer = readReply(reply);
+      if (answer && isUploadStored(answer)) {
+        showToast(`อัพโหลด ${statusName} : ${i + 1} / ${n}`, countToast());
+      } else if (answer) {
+        showRefused(statusName);
+      }
+      // The rest of the batch runs while the album is usable.
+      dialogDown();
+    }
+  } catch (e) {
+    dialogDown();
+    // A copy already being made for the next picture is not sent: it goes too.
+    next?.then(discard, () => {});
+    log('MessageError:', e);
+    host.showAlert(uploadFailedText(statusName, e));
+    return;
+  } finally {
+    busy.delete(host);
+  }
+  reloadStatuses(host);
+}

@@ -13,6 +13,8 @@ export async function postMultipart(
   url: string,
   fields: readonly (readonly [string, string])[],
   file: UploadFile,
+  /** Called once the request has been handed to the network, before its reply. */
+  onSent?: () => void,
 ): Promise<RawReply> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
@@ -22,7 +24,9 @@ export async function postMultipart(
     name: file.fileName,
     type: file.contentType,
   } as unknown as Blob);
-  const response = await fetch(url, { method: 'POST', body: form });
+  const sending = fetch(url, { method: 'POST', body: form });
+  onSent?.();
+  const response = await sending;
   return {
     status: response.status,
     contentType: response.headers.get('content-type'),

@@ -8,12 +8,16 @@ export async function postMultipart(
   url: string,
   fields: readonly (readonly [string, string])[],
   file: UploadFile,
+  /** Called once the request has been handed to the network, before its reply. */
+  onSent?: () => void,
 ): Promise<RawReply> {
   const picture = await (await fetch(file.path)).blob();
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   form.append('filePosted', new Blob([picture], { type: file.contentType }), file.fileName);
-  const response = await fetch(url, { method: 'POST', body: form });
+  const sending = fetch(url, { method: 'POST', body: form });
+  onSent?.();
+  const response = await sending;
   return {
     status: response.status,
     contentType: response.headers.get('content-type'),

@@ -1,10 +1,18 @@
 // Reading a picture's size and re-encoding it over expo-image-manipulator. New files go to
-// the app's cache directory (the library's own choice there).
+// the app's cache directory (the library's own choice there). Decoded pictures are released
+// as soon as they are done with: their memory lives outside the script's collector.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 export async function imageSize(uri: string): Promise<{ width: number; height: number }> {
-  const image = await ImageManipulator.manipulate(uri).renderAsync();
-  return { width: image.width, height: image.height };
+  const context = ImageManipulator.manipulate(uri);
+  try {
+    const image = await context.renderAsync();
+    const size = { width: image.width, height: image.height };
+    image.release();
+    return size;
+  } finally {
+    context.release();
+  }
 }
 
 /** A JPEG copy at exactly `width` × `height`; `quality` from 0 to 1. Answers the copy's path. */
@@ -16,9 +24,17 @@ export async function resizeJpeg(
     width: target.width,
     height: target.height,
   });
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ compress: target.quality, format: SaveFormat.JPEG });
-  return saved.uri;
+  try {
+    const image = await context.renderAsync();
+    try {
+      const saved = await image.saveAsync({ compress: target.quality, format: SaveFormat.JPEG });
+      return saved.uri;
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
 }
 
 /**

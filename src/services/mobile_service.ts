@@ -125,23 +125,40 @@ export function uploadFileName(path: string, rule: FileNameRule): string {
 }
 
 /**
- * Multipart upload: the text fields in order, then one file part "filePosted" of type
- * application/octet-stream. Gives the reply's JSON object.
+ * Multipart send: the text fields in order, then one file part "filePosted" of type
+ * application/octet-stream. Gives the raw reply, for callers that tell a failed send apart
+ * from a reply they cannot read.
  */
+export function sendMultipart(
+  operation: string,
+  fields: FormFields,
+  filePath: string,
+  rule: FileNameRule,
+  /** Called once the request has been handed to the network, before its reply. */
+  onSent?: () => void,
+): Promise<RawReply> {
+  return connected(operation, () =>
+    postMultipart(
+      operationUrl(operation),
+      fields,
+      {
+        path: filePath,
+        fileName: uploadFileName(filePath, rule),
+        contentType: 'application/octet-stream',
+      },
+      onSent,
+    ),
+  );
+}
+
+/** Multipart upload (see `sendMultipart`); gives the reply's JSON object. */
 export async function uploadMultipart(
   operation: string,
   fields: FormFields,
   filePath: string,
   rule: FileNameRule,
 ): Promise<JsonValue> {
-  const reply = await connected(operation, () =>
-    postMultipart(operationUrl(operation), fields, {
-      path: filePath,
-      fileName: uploadFileName(filePath, rule),
-      contentType: 'application/octet-stream',
-    }),
-  );
-  return decodeUtf8Reply(reply);
+  return decodeUtf8Reply(await sendMultipart(operation, fields, filePath, rule));
 }
 
 /** GET of a photo's full address; the body bytes as they are. */
