@@ -16,6 +16,7 @@ import { fakeFiles } from '../src/platform/testing/files';
 import { fakeGallerySaver } from '../src/platform/testing/gallery_saver';
 import { fakeImageCodec } from '../src/platform/testing/image_codec';
 import { fakeImagePicker } from '../src/platform/testing/image_picker';
+import { fakeDateTimePicker } from '../src/platform/testing/date_time_picker';
 import { closeServiceServers, installServiceRouting } from '../src/testing/service_server';
 
 import 'react-native-gesture-handler/jestSetup';
@@ -46,6 +47,9 @@ jest.mock('../src/platform/files', () => require('../src/platform/testing/files'
 jest.mock('../src/platform/gallery_saver', () => require('../src/platform/testing/gallery_saver'));
 jest.mock('../src/platform/image_codec', () => require('../src/platform/testing/image_codec'));
 jest.mock('../src/platform/image_picker', () => require('../src/platform/testing/image_picker'));
+jest.mock('../src/platform/date_time_picker', () =>
+  require('../src/platform/testing/date_time_picker'),
+);
 
 jest.mock('../src/platform/device_identity', () =>
   require('../src/platform/testing/device_identity'),
@@ -76,4 +80,5 @@ beforeEach(async () => {
   fakeGallerySaver.reset();
   fakeImageCodec.reset();
   fakeImagePicker.reset();
+  fakeDateTimePicker.reset();
 });

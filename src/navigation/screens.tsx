@@ -9,6 +9,8 @@ import { Home } from '../pages/home';
 import { FoundJobsDialog, JobSearchDialog, PhotoAlbumSearchDialog } from '../pages/home_search';
 import { Login } from '../pages/login';
 import { ProjectScreen } from '../pages/project';
+import { ProjectAdd } from '../pages/project_add';
+import { ProjectAddFoundJobsDialog, ProjectAddPickDialog } from '../pages/project_add_dialogs';
 import { WebViewShopExpand } from '../pages/web_view_shop_expand';
 import { WebViewShopNew } from '../pages/web_view_shop_naw';
 import { WebViewContainer } from '../pages/webview_container';
@@ -41,7 +43,7 @@ export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   WebViewShopExpand: ({ params }) => <WebViewShopExpand params={params} />,
   CustomDialogBox: ({ params }) => <CustomDialogBox {...params} />,
   ProjectScreen: ({ params }) => <ProjectScreen params={params} />,
-  ProjectAdd: placeholder((p) => p.typeName),
+  ProjectAdd: ({ params }) => <ProjectAdd params={params} />,
   ProjectImageAlbum2: placeholder(() => 'ProjectImageAlbum2'),
   SingnatureTekeCar: placeholder((p) => p.jobTitle),
   SpareAdd: placeholder(() => 'SpareAdd'),
@@ -49,4 +51,6 @@ export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   JobSearchDialog,
   FoundJobsDialog,
   PhotoAlbumSearchDialog,
+  ProjectAddPickDialog,
+  ProjectAddFoundJobsDialog,
 };

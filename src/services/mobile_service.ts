@@ -116,12 +116,25 @@ export async function uploadMultipart(
   filePath: string,
   rule: FileNameRule,
 ): Promise<JsonValue> {
-  const reply = await postMultipart(operationUrl(operation), fields, {
+  return decodeUtf8Reply(await sendMultipart(operation, fields, filePath, rule));
+}
+
+/**
+ * The same upload, giving the reply as it came (its status and whole body). `baseName`
+ * names the file where the path has no name of its own (a browser's blob: address).
+ */
+export function sendMultipart(
+  operation: string,
+  fields: FormFields,
+  filePath: string,
+  rule: FileNameRule,
+  baseName?: string | null,
+): Promise<RawReply> {
+  return postMultipart(operationUrl(operation), fields, {
     path: filePath,
-    fileName: uploadFileName(filePath, rule),
+    fileName: rule === 'baseName' && baseName ? baseName : uploadFileName(filePath, rule),
     contentType: 'application/octet-stream',
   });
-  return decodeUtf8Reply(reply);
 }
 
 /** GET of a photo's full address; the body bytes as they are. */
@@ -168,6 +181,15 @@ export const MobileService = {
       ['VersionNumber', versionNumber],
       ['OS', os],
     ]),
+  // The intake's catalogue lookups and its save.
+  getBrandCar: () => postEmpty('GetBrandCar').then(decodeReply),
+  getCarModelByBrandId: (brandId: string) =>
+    formOp('GetCarModelByBrandId', [['BrandId', brandId]]),
+  getCarNickNameByCarModelId: (carModelId: string) =>
+    formOp('GetCarNickNameByCarModelId', [['CarModelId', carModelId]]),
+  getColorsType: () => postEmpty('GetColorsType').then(decodeReply),
+  getInsuranceTypes: () => postEmpty('GetInsuranceTypes').then(decodeReply),
+  insertPJCarPickUp2020: (fields: FormFields) => formOp('InsertPJCarPickUp2020', fields),
   getCarPickUpByPJTypeAndBranch: (pjTypeId: number, branchId: number) =>
     formOp('GetCarPickUpByPJTypeAndBranch', [
       ['pjtypeid', String(pjTypeId)],
