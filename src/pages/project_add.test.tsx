@@ -80,8 +80,7 @@ async function openIntake(overrides: Record<string, Handler> = {}) {
   jest.spyOn(_ProjectAddState.prototype, 'initState').mockImplementation(function (
     this: _ProjectAddState,
   ) {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the test reads the screen's state
-    state = this;
+    state = this; // the test reads the screen's state
     init.call(this);
   });
   await renderScreens([
@@ -132,9 +131,12 @@ async function choose(values: Partial<_ProjectAddState>) {
   );
 }
 
+// The form stays drawn, hidden, under an open dialog.
+const hidden = { includeHiddenElements: true };
+
 async function typePlate(letters: string, number: string) {
-  await fireEvent.changeText(screen.getByLabelText('*หมวด'), letters);
-  await fireEvent.changeText(screen.getByLabelText('*เลขทะเบียน'), number);
+  await fireEvent.changeText(screen.getByLabelText('*หมวด', hidden), letters);
+  await fireEvent.changeText(screen.getByLabelText('*เลขทะเบียน', hidden), number);
 }
 
 const toastTime = (seconds: number) => (Platform.OS === 'android' ? {} : { seconds });
@@ -513,8 +515,8 @@ describe('the lookups', () => {
     expect(bodiesOf('GetCarNickNameByCarModelId')).toEqual(['CarModelId=11']);
     // A new brand press: model and body style back to nothing, lists emptied.
     await press('lookup-brand');
-    expect(screen.getAllByText('-- *รุ่น --').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('--*โฉม--').length).toBeGreaterThan(0);
+    expect(screen.getByText('-- *รุ่น --', hidden)).toBeTruthy();
+    expect(screen.getByText('--*โฉม--', hidden)).toBeTruthy();
     expect([state.carModelId, state.carNickNameId, state.models, state.nickNames]).toEqual([
       0,
       0,

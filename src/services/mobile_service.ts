@@ -183,8 +183,7 @@ export const MobileService = {
     ]),
   // The intake's catalogue lookups and its save.
   getBrandCar: () => postEmpty('GetBrandCar').then(decodeReply),
-  getCarModelByBrandId: (brandId: string) =>
-    formOp('GetCarModelByBrandId', [['BrandId', brandId]]),
+  getCarModelByBrandId: (brandId: string) => formOp('GetCarModelByBrandId', [['BrandId', brandId]]),
   getCarNickNameByCarModelId: (carModelId: string) =>
     formOp('GetCarNickNameByCarModelId', [['CarModelId', carModelId]]),
   getColorsType: () => postEmpty('GetColorsType').then(decodeReply),
