@@ -1,5 +1,6 @@
 // Date and time pickers in a browser, where the native pickers do not exist: a small sheet
-// with the browser's own date or time input and a cancel and a done button.
+// with the browser's own date or time input and a cancel and a done button. Reached through
+// date_time_picker.web.ts (a .web.tsx beside a plain .ts would lose to it in the bundler).
 import { createElement, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
