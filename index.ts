@@ -5,5 +5,9 @@ import { registerRootComponent } from 'expo';
 
 import { AppRoot, main } from './src/main';
 
+// The browser-test build alone carries the tests' way into the camera.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+if (process.env.EXPO_PUBLIC_BROWSER_TEST_HOOKS === '1') require('./src/testing/browser_test_hooks');
+
 registerRootComponent(AppRoot);
 void main();

@@ -22,7 +22,7 @@ export function webBuildEnv(origin: string): { [name: string]: string } {
 export function exportWeb(
   origin: string,
   outputDir: string,
-  options: { quiet?: boolean } = {},
+  options: { quiet?: boolean; browserTestHooks?: boolean } = {},
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -37,7 +37,11 @@ export function exportWeb(
       ],
       {
         cwd: projectRoot,
-        env: { ...process.env, ...webBuildEnv(origin) },
+        env: {
+          ...process.env,
+          ...webBuildEnv(origin),
+          EXPO_PUBLIC_BROWSER_TEST_HOOKS: options.browserTestHooks ? '1' : '',
+        },
         stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       },
     );

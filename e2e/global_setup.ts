@@ -33,7 +33,7 @@ export default async function globalSetup(): Promise<void> {
   if (process.env.E2E_DIST && process.env.E2E_PORT) return;
   const port = await pickPort();
   const dist = mkdtempSync(path.join(tmpdir(), 'wrenchbay-e2e-'));
-  await exportWeb(`http://127.0.0.1:${port}`, dist, { quiet: true });
+  await exportWeb(`http://127.0.0.1:${port}`, dist, { quiet: true, browserTestHooks: true });
   process.env.E2E_PORT = String(port);
   process.env.E2E_DIST = dist;
   process.env.E2E_OWN_DIST = '1';

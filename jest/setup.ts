@@ -14,7 +14,8 @@ import { fakeToast } from '../src/platform/testing/toast';
 import { fakeWebView } from '../src/platform/testing/web_view';
 import { fakeFiles } from '../src/platform/testing/files';
 import { fakeGallerySaver } from '../src/platform/testing/gallery_saver';
-import { fakeImageCodec } from '../src/platform/testing/image_codec';
+import { fakeImageCodec, fakeRotations } from '../src/platform/testing/image_codec';
+import { fakeOrientationSensor } from '../src/platform/testing/orientation_sensor';
 import { fakeImagePicker } from '../src/platform/testing/image_picker';
 import { fakeDateTimePicker } from '../src/platform/testing/date_time_picker';
 import { closeServiceServers, installServiceRouting } from '../src/testing/service_server';
@@ -50,6 +51,9 @@ jest.mock('../src/platform/image_picker', () => require('../src/platform/testing
 jest.mock('../src/platform/date_time_picker', () =>
   require('../src/platform/testing/date_time_picker'),
 );
+jest.mock('../src/platform/orientation_sensor', () =>
+  require('../src/platform/testing/orientation_sensor'),
+);
 
 jest.mock('../src/platform/device_identity', () =>
   require('../src/platform/testing/device_identity'),
@@ -81,4 +85,6 @@ beforeEach(async () => {
   fakeImageCodec.reset();
   fakeImagePicker.reset();
   fakeDateTimePicker.reset();
+  fakeRotations.reset();
+  fakeOrientationSensor.reset();
 });

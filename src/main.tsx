@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setCameras } from './components/camera';
 import { ProgressDialogHost } from './components/progress_dialog';
 import { navigationRef, settleResults } from './navigation/navigation';
 import { dialogScreens, type RootStackParamList, type ScreenName } from './navigation/routes';
@@ -14,8 +15,8 @@ import { initializePushCore, registerBackgroundHandler, type PushMessage } from 
 import { ToastHost } from './platform/toast';
 import { log } from './utility/log';
 
-/** The device's cameras, read once at start-up: back first, then front. */
-export let cameras: CameraDescription[] = [];
+// The camera list lives beside the camera screen; start-up writes it once.
+export { cameras } from './components/camera';
 
 /** Messages received in the background are only logged; the system shows them. */
 export async function backgroundHandler(message: PushMessage): Promise<void> {
@@ -140,9 +141,9 @@ const defaultSteps: StartUpSteps = {
  */
 export async function main(steps: StartUpSteps = defaultSteps): Promise<void> {
   try {
-    cameras = await steps.readCameras();
+    setCameras(await steps.readCameras());
   } catch (e) {
-    cameras = [];
+    setCameras([]);
     log('Could not read the camera list:', e);
   }
   try {

@@ -18,6 +18,7 @@ export type RootStackParamList = {
   SingnatureTekeCar: { carImageUrl: string | null; jobTitle: string; pjCarPickUpId: string };
   SpareAdd: undefined;
   CameraScreen: undefined;
+  DisplayPictureScreen: { imagePath: string };
   // Dialogs of the home screen. `hostId` names the home screen that opened them (see
   // pages/home_host.ts): a route's params must be plain values.
   JobSearchDialog: { hostId: number; title: string };

@@ -1,7 +1,9 @@
 // The component of every route. Screens not built yet show their title and arguments.
 import type { ComponentType } from 'react';
 
+import { CameraScreen } from '../components/camera';
 import { CustomDialogBox } from '../components/custom_dialog';
+import { DisplayPictureScreen } from '../components/image_display';
 import { PlaceholderScreen } from '../components/placeholder_screen';
 import { WebviewPluginTest } from '../components/webview_test';
 import { CalendarCar } from '../pages/calendar_car';
@@ -47,7 +49,8 @@ export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   ProjectImageAlbum2: placeholder(() => 'ProjectImageAlbum2'),
   SingnatureTekeCar: placeholder((p) => p.jobTitle),
   SpareAdd: placeholder(() => 'SpareAdd'),
-  CameraScreen: placeholder(() => 'CameraScreen'),
+  CameraScreen: ({ params }) => <CameraScreen params={params} />,
+  DisplayPictureScreen: ({ params }) => <DisplayPictureScreen params={params} />,
   JobSearchDialog,
   FoundJobsDialog,
   PhotoAlbumSearchDialog,

@@ -1,8 +1,10 @@
-// Camera list over expo-camera. The library opens cameras by facing, so the list is the
-// back camera then the front one, on a device that has a camera at all.
+// Cameras over expo-camera. The library opens cameras by facing, so the list is the back
+// camera then the front one, on a device that has a camera at all.
 import { CameraView } from 'expo-camera';
 
-export type CameraDescription = { name: string; lensDirection: 'back' | 'front' };
+import type { CameraDescription } from './camera_view';
+
+export * from './camera_view';
 
 export async function availableCameras(): Promise<CameraDescription[]> {
   if (!(await CameraView.isAvailableAsync())) return [];

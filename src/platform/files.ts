@@ -21,3 +21,13 @@ export async function fileExists(uri: string): Promise<boolean> {
     return false;
   }
 }
+
+export async function readFileBytes(uri: string): Promise<Uint8Array> {
+  return new File(uri).bytes();
+}
+
+/** Writes `bytes` over the file at `uri`; answers the address that now holds them (`uri`). */
+export async function replaceFileBytes(uri: string, bytes: Uint8Array): Promise<string> {
+  new File(uri).write(bytes);
+  return uri;
+}

@@ -20,3 +20,13 @@ export async function resizeJpeg(
   const saved = await image.saveAsync({ compress: target.quality, format: SaveFormat.JPEG });
   return saved.uri;
 }
+
+/**
+ * A copy turned clockwise by a quarter-turn multiple (90, 180 or 270), as JPEG at `quality`
+ * from 0 to 1. The copy carries no EXIF. Answers the copy's path.
+ */
+export async function rotateJpeg(uri: string, degrees: number, quality: number): Promise<string> {
+  const image = await ImageManipulator.manipulate(uri).rotate(degrees).renderAsync();
+  const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
+  return saved.uri;
+}

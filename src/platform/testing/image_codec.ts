@@ -67,3 +67,53 @@ export async function resizeJpeg(
   fakeImageCodec.resizes.push({ uri, ...target, out });
   return out;
 }
+
+export type RotateCall = { uri: string; degrees: number; quality: number; out: string };
+
+export const fakeRotations = {
+  calls: [] as RotateCall[],
+  failure: null as Error | null,
+  reset() {
+    this.calls = [];
+    this.failure = null;
+  },
+};
+
+/**
+ * A "turned" JPEG as a real encoder leaves it: no EXIF (APP1) segment, and for 90° and 270°
+ * the frame's width and height swapped. The scan data stays as it was.
+ */
+export function turnedJpeg(bytes: Uint8Array, degrees: number): Uint8Array {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) throw new Error('Not a JPEG');
+  const parts: Uint8Array[] = [bytes.subarray(0, 2)];
+  let i = 2;
+  while (i + 4 <= bytes.length && bytes[i] === 0xff) {
+    const marker = bytes[i + 1];
+    if (marker === 0xda) break;
+    const length = (bytes[i + 2] << 8) | bytes[i + 3];
+    const segment = Uint8Array.from(bytes.subarray(i, i + 2 + length));
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
+    if (isFrame && degrees % 180 !== 0) {
+      const [h1, h2, w1, w2] = [segment[5], segment[6], segment[7], segment[8]];
+      segment.set([w1, w2, h1, h2], 5);
+    }
+    if (marker !== 0xe1) parts.push(segment);
+    i += 2 + length;
+  }
+  parts.push(bytes.subarray(i));
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+export async function rotateJpeg(uri: string, degrees: number, quality: number): Promise<string> {
+  if (fakeRotations.failure) throw fakeRotations.failure;
+  const turned = turnedJpeg(readFileSync(toLocalPath(uri)), degrees);
+  const out = fakeFiles.write(`manipulated-${++copies}.jpg`, turned);
+  fakeRotations.calls.push({ uri, degrees, quality, out });
+  return out;
+}
