@@ -29,15 +29,20 @@ async function setDateTime(page: Page, button: string, day: string, time: string
   await shown(page, 'ตกลง').click();
 }
 
+/** Signs in and opens the intake from the first job type's board. */
+async function openIntake(): Promise<Page> {
+  const page = await app.open();
+  await signIn(page);
+  await page.getByTestId('job-type-0').click();
+  await shown(page, 'งานซ่อมสีและตัวถัง').waitFor();
+  await page.getByTestId('add-job').click();
+  await shown(page, '-- *ยี่ห้อ --').waitFor();
+  return page;
+}
+
 describe('car pick-up intake', () => {
   test('a new job from the board: catalogue, dates, sender, photo, save; its page opens and it is on the board', async () => {
-    const page = await app.open();
-    await signIn(page);
-    await page.getByTestId('job-type-0').click();
-    await shown(page, 'งานซ่อมสีและตัวถัง').waitFor();
-    await page.getByTestId('add-job').click();
-    await shown(page, '-- *ยี่ห้อ --').waitFor();
-
+    const page = await openIntake();
     await page.getByPlaceholder('กข').filter({ visible: true }).fill('ขค');
     await page.getByPlaceholder('1234').filter({ visible: true }).fill('9876');
     await pick(page, 'lookup-brand', 'Toyota');
@@ -101,6 +106,42 @@ describe('car pick-up intake', () => {
     for (let i = 0; i < 3; i++) await page.getByLabel('Back').filter({ visible: true }).click();
     await page.getByTestId('job-type-0').click();
     await page.getByTestId('board-column-0').getByText(job.jobNo, { exact: true }).waitFor();
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a photo from the app camera is uploaded to the new job', async () => {
+    const page = await openIntake();
+    await page.getByPlaceholder('กข').filter({ visible: true }).fill('กค');
+    await page.getByPlaceholder('1234').filter({ visible: true }).fill('55');
+    await pick(page, 'lookup-brand', 'Honda');
+    await pick(page, 'lookup-model', 'City');
+    await pick(page, 'lookup-nickName', 'City Hatchback');
+    await pick(page, 'lookup-colorType', 'สีธรรมดา');
+    await pick(page, 'lookup-insurance', 'ประกันชั้น 3');
+
+    await page.getByTestId('speed-dial').click();
+    await shown(page, 'ถ่ายรูป').click();
+    await page.locator('[data-testid="camera-view-finder"] video').waitFor();
+    await page.getByTestId('camera-shutter').click();
+    await page.getByTestId('picture-confirm').click();
+    await page.getByTestId('intake-photo-picture').waitFor();
+
+    await page.getByTestId('save').click();
+    const insert = await app.request('InsertPJCarPickUp2020');
+    expect(insert.fields?.find(([k]) => k === 'JobTitle')).toEqual(['JobTitle', 'กค-55 City']);
+    const upload = await app.request('PJUploadImage');
+    const job = app.backoffice.state.jobs.at(-1)!;
+    expect(upload.fields).toEqual([
+      ['projectId', String(job.id)],
+      ['pjstatusId', '0'],
+      ['userId', '101'],
+    ]);
+    expect(upload.files?.map((f) => [f.field, f.contentType])).toEqual([
+      ['filePosted', 'application/octet-stream'],
+    ]);
+    const [photo] = app.backoffice.state.photos;
+    expect([photo.projectId, photo.contentType]).toEqual([job.id, 'image/jpeg']);
+    await shown(page, 'กค-55 City').waitFor();
     expect(app.errors).toEqual([]);
   });
 });
