@@ -503,7 +503,10 @@ describe('the lookups', () => {
     await waitFor(() => expect(state.models).toHaveLength(2));
     await pick('lookup-model', 'Yaris', true);
     await waitFor(() => expect(state.nickNames).toHaveLength(2));
-    await pick('lookup-nickName', 'Yaris Ativ', true);
+    await pastTheWait(() => press('lookup-nickName'));
+    // "Yaris Cross" has no second sample picture: its card shows the no-image picture.
+    expect(dialog().getAllByTestId('images/no_image.png')).toHaveLength(1);
+    await fireEvent.press(dialog().getByText('Yaris Ativ'));
     expect([state.brandCarId, state.carModelId, state.carNickNameId, state.modelName]).toEqual([
       1,
       11,
