@@ -131,30 +131,7 @@ const choice = (text: string, value: number): Json => ({
 });
 
 export const spareOperations: { [name: string]: Operation } = {
-  // The car catalogue, which the intake screen asks for too.
-  GetBrandCar: {
-    shape: 'empty',
-    handle: ({ state }) => seed.brands.map((b) => brandCar(state, b.id)),
-  },
-
-  GetCarModelByBrandId: {
-    shape: 'form',
-    fields: [['BrandId', 'int']],
-    handle: (input, { state }) =>
-      seed.models
-        .filter((m) => m.brandId === input.int('BrandId'))
-        .map((m) => carModel(state, m.id)),
-  },
-
-  GetCarNickNameByCarModelId: {
-    shape: 'form',
-    fields: [['CarModelId', 'int']],
-    handle: (input, { state }) =>
-      seed.nickNames
-        .filter((n) => n.modelId === input.int('CarModelId'))
-        .map((n) => carNickName(state, n.id)),
-  },
-
+  // The car catalogue itself is answered with the intake's operations.
   SetForwarder: {
     shape: 'form',
     fields: [['UserId', 'int']],

@@ -2,6 +2,7 @@
 // addresses are complete addresses on the stand-in's own origin, except the relative
 // "ImageUrl" of a photo, which follows the image base directly.
 import { seed, type SeedJob } from './seed';
+import { nickNamePicture } from './seed_catalogue';
 import type { Account, BackofficeState, StoredPhoto } from './state';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -91,17 +92,17 @@ export class Records {
     }));
   }
 
-  private brandCar(id: number): Json {
+  brandCar(id: number): Json {
     const b = this.state.brand(id)!;
     return { Id: b.id, Name: b.name };
   }
 
-  private carModel(id: number): Json {
+  carModel(id: number): Json {
     const m = this.state.model(id)!;
     return { Id: m.id, Name: m.name, BrandCarId: m.brandId, BrandCar: [this.brandCar(m.brandId)] };
   }
 
-  private carNickName(id: number): Json {
+  carNickName(id: number): Json {
     const n = this.state.nickName(id)!;
     const m = this.state.model(n.modelId)!;
     const type = seed.carTypes.find((t) => t.id === n.carTypeId)!;
@@ -117,8 +118,8 @@ export class Records {
       CarTypeId: n.carTypeId,
       YearId: n.yearId,
       CarSizeId: n.carSizeId,
-      ImageUrl1: null,
-      ImageUrl2: null,
+      ImageUrl1: this.url(nickNamePicture(n.id, 1)),
+      ImageUrl2: this.url(nickNamePicture(n.id, 2)),
       BrandCar: [this.brandCar(m.brandId)],
       CarModel: [this.carModel(m.id)],
       CarSize: [

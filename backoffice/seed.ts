@@ -88,6 +88,11 @@ export type SeedJob = {
   customerId: number;
   hasPicture: boolean;
   qcPassed: string | null;
+  /** A job registered through the service keeps the title it was sent. */
+  title?: string;
+  /** Its repair-in and delivery time as sent ("yyyy/MM/dd HH:mm:ss"; absent: not given). */
+  appointmentAt?: string | null;
+  dueAt?: string | null;
 };
 
 export type SeedComment = {

@@ -470,6 +470,15 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
         bytes: cached(p, () => encodeJpeg(160, 160, badgePainter(160, hexColor(product.color)))),
       };
     }
+    if ((m = /^\/Upload\/CarNickName\/(\d{1,9})_([12])\.jpg$/.exec(p))) {
+      if (!state.nickName(Number(m[1]))) return null;
+      // The two sample pictures of a body style: the same car in two colours.
+      const body = hexColor(m[2] === '1' ? '#B0BEC5' : '#1565C0');
+      return {
+        type: 'image/jpeg',
+        bytes: cached(p, () => encodeJpeg(160, 120, carPainter(160, 120, body))),
+      };
+    }
     if ((m = /^\/Upload\/PJCarPickUp\/(?:Thumb\/)?(\d{1,9})\.jpg$/.exec(p))) {
       const photo = state.photo(Number(m[1]));
       return photo ? { type: photo.contentType, bytes: photo.bytes } : null;

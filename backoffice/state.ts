@@ -13,6 +13,22 @@ import {
 import { HandoverData } from './handover_state';
 import { SpareStore } from './spare_store';
 
+/** "2024/03/05 09:05:00" as a local time, or null. */
+export function serviceTime(text: string | null | undefined): Date | null {
+  const m = /^(\d{4})\/(\d{2})\/(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text ?? '');
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  const same =
+    date.getFullYear() === y &&
+    date.getMonth() === mo - 1 &&
+    date.getDate() === d &&
+    date.getHours() === h &&
+    date.getMinutes() === mi &&
+    date.getSeconds() === s;
+  return same ? date : null;
+}
+
 export type StoredPhoto = {
   id: number;
   projectId: number;
@@ -145,6 +161,7 @@ export class BackofficeState {
   }
 
   jobTitle(job: SeedJob): string {
+    if (job.title !== undefined) return job.title;
     const { brand, model } = this.car(job);
     return `${job.plate} ${brand.name} ${model.name}`;
   }
@@ -155,6 +172,8 @@ export class BackofficeState {
   }
 
   appointmentDate(job: SeedJob): Date {
+    const given = serviceTime(job.appointmentAt);
+    if (given) return given;
     const d = new Date(this.today);
     d.setDate(d.getDate() - job.daysIn);
     d.setHours(9, 0, 0, 0);
@@ -162,6 +181,7 @@ export class BackofficeState {
   }
 
   dueDate(job: SeedJob): Date | null {
+    if (job.dueAt !== undefined) return serviceTime(job.dueAt);
     if (job.numDueDate === null || !/^-?\d+$/.test(job.numDueDate)) return null;
     const days = Number(job.numDueDate);
     if (days === 99999) return null;
@@ -196,6 +216,16 @@ export class BackofficeState {
     job.ownerId = member.id;
     job.departmentId = departmentId ?? member.departmentId;
     return true;
+  }
+
+  /** Registers a new job under the next id and job number; it joins the board and search. */
+  addJob(job: Omit<SeedJob, 'id' | 'jobNo'>): SeedJob {
+    const id = Math.max(0, ...this.jobs.map((j) => j.id)) + 1;
+    const numbers = this.jobs.map((j) => Number(/-(\d+)$/.exec(j.jobNo)?.[1] ?? 0));
+    const jobNo = `WB67-${String(Math.max(0, ...numbers) + 1).padStart(4, '0')}`;
+    const added = { id, jobNo, ...job };
+    this.jobs.push(added);
+    return added;
   }
 
   addPhoto(photo: Omit<StoredPhoto, 'id'>): StoredPhoto {

@@ -19,6 +19,7 @@ import { fakeOrientationSensor } from '../src/platform/testing/orientation_senso
 import { fakeImagePicker } from '../src/platform/testing/image_picker';
 import { fakeSignatureCanvas } from '../src/platform/testing/signature_canvas';
 import { fakeShare } from '../src/platform/testing/share';
+import { fakeDateTimePicker } from '../src/platform/testing/date_time_picker';
 import { closeServiceServers, installServiceRouting } from '../src/testing/service_server';
 
 import 'react-native-gesture-handler/jestSetup';
@@ -51,6 +52,9 @@ jest.mock('../src/platform/image_codec', () => require('../src/platform/testing/
 jest.mock('../src/platform/image_picker', () => require('../src/platform/testing/image_picker'));
 jest.mock('../src/platform/signature_canvas', () =>
   require('../src/platform/testing/signature_canvas'),
+);
+jest.mock('../src/platform/date_time_picker', () =>
+  require('../src/platform/testing/date_time_picker'),
 );
 jest.mock('../src/platform/orientation_sensor', () =>
   require('../src/platform/testing/orientation_sensor'),
@@ -87,6 +91,7 @@ beforeEach(async () => {
   fakeImageCodec.reset();
   fakeImagePicker.reset();
   fakeSignatureCanvas.reset();
+  fakeDateTimePicker.reset();
   fakeRotations.reset();
   fakeOrientationSensor.reset();
   fakeShare.reset();

@@ -19,6 +19,7 @@ const assets = {
   'images/calendar.png': require('../../assets/images/calendar.png'),
   'images/shopping_basket.png': require('../../assets/images/shopping_basket.png'),
   'images/car_new.png': require('../../assets/images/car_new.png'),
+  'images/profile_pic_add.png': require('../../assets/images/profile_pic_add.png'),
 } as const;
 
 /** The loading picture is the platform's own activity indicator. */

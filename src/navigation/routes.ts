@@ -35,7 +35,13 @@ export type RootStackParamList = {
   JobSearchDialog: { hostId: number; title: string };
   FoundJobsDialog: { hostId: number; albumOnly: boolean };
   PhotoAlbumSearchDialog: { hostId: number };
+  // Dialogs of the intake screen, which they find by its id (see pages/project_add.tsx).
+  ProjectAddPickDialog: { hostId: number; lookup: IntakeLookup };
+  ProjectAddFoundJobsDialog: { hostId: number };
 };
+
+/** The intake's five lookups. */
+export type IntakeLookup = 'brand' | 'model' | 'nickName' | 'colorType' | 'insurance';
 
 export type ScreenName = keyof RootStackParamList;
 
@@ -45,4 +51,6 @@ export const dialogScreens: readonly ScreenName[] = [
   'JobSearchDialog',
   'FoundJobsDialog',
   'PhotoAlbumSearchDialog',
+  'ProjectAddPickDialog',
+  'ProjectAddFoundJobsDialog',
 ];

@@ -1,10 +1,9 @@
-// The component of every route. Screens not built yet show their title and arguments.
+// The component of every route.
 import type { ComponentType } from 'react';
 
 import { CameraScreen } from '../components/camera';
 import { CustomDialogBox } from '../components/custom_dialog';
 import { DisplayPictureScreen } from '../components/image_display';
-import { PlaceholderScreen } from '../components/placeholder_screen';
 import { WebviewPluginTest } from '../components/webview_test';
 import { CalendarCar } from '../pages/calendar_car';
 import { DetailCar } from '../pages/detail_car';
@@ -13,6 +12,8 @@ import { Home } from '../pages/home';
 import { FoundJobsDialog, JobSearchDialog, PhotoAlbumSearchDialog } from '../pages/home_search';
 import { Login } from '../pages/login';
 import { ProjectScreen } from '../pages/project';
+import { ProjectAdd } from '../pages/project_add';
+import { ProjectAddFoundJobsDialog, ProjectAddPickDialog } from '../pages/project_add_dialogs';
 import { ProjectImageAlbum2 } from '../pages/project_image_album_2';
 import { SingnatureTekeCar } from '../pages/singnature_take_car';
 import { SpareAdd } from '../pages/spare_add';
@@ -25,15 +26,6 @@ import { WebviewPrint } from '../pages/webview_print';
 import type { RootStackParamList, ScreenName } from './routes';
 
 export type ScreenProps<S extends ScreenName> = { params: RootStackParamList[S] };
-
-function placeholder<S extends ScreenName>(
-  title: (params: RootStackParamList[S]) => string,
-): ComponentType<ScreenProps<S>> {
-  const Screen = ({ params }: ScreenProps<S>) => (
-    <PlaceholderScreen title={title(params)} args={params ?? {}} />
-  );
-  return Screen;
-}
 
 export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   Login: () => <Login />,
@@ -48,7 +40,7 @@ export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   WebViewShopExpand: ({ params }) => <WebViewShopExpand params={params} />,
   CustomDialogBox: ({ params }) => <CustomDialogBox {...params} />,
   ProjectScreen: ({ params }) => <ProjectScreen params={params} />,
-  ProjectAdd: placeholder((p) => p.typeName),
+  ProjectAdd: ({ params }) => <ProjectAdd params={params} />,
   ProjectImageAlbum2: ({ params }) => <ProjectImageAlbum2 params={params} />,
   GalleryPhotoView: ({ params }) => <GalleryPhotoView params={params} />,
   DetailCar: ({ params }) => <DetailCar params={params} />,
@@ -59,4 +51,6 @@ export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   JobSearchDialog,
   FoundJobsDialog,
   PhotoAlbumSearchDialog,
+  ProjectAddPickDialog,
+  ProjectAddFoundJobsDialog,
 };

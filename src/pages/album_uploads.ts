@@ -111,7 +111,7 @@ function send(
     uploadFields(host.projectId, statusId, host.userId),
     path,
     rule,
-    onSent,
+    { onSent },
   );
 }
 

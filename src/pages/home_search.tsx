@@ -390,7 +390,8 @@ function useDialogHost(hostId: number): HomeHost | undefined {
   return host;
 }
 
-function DialogFrame({
+/** A dialog's frame over the screen beneath: a tap outside closes it. */
+export function DialogFrame({
   title,
   titleEnd,
   fill,

@@ -134,8 +134,12 @@ export function sendMultipart(
   fields: FormFields,
   filePath: string,
   rule: FileNameRule,
-  /** Called once the request has been handed to the network, before its reply. */
-  onSent?: () => void,
+  options: {
+    /** Called once the request has been handed to the network, before its reply. */
+    onSent?: () => void;
+    /** Names the file where the path has no name of its own (a browser's blob: address). */
+    baseName?: string | null;
+  } = {},
 ): Promise<RawReply> {
   return connected(operation, () =>
     postMultipart(
@@ -143,10 +147,13 @@ export function sendMultipart(
       fields,
       {
         path: filePath,
-        fileName: uploadFileName(filePath, rule),
+        fileName:
+          rule === 'baseName' && options.baseName
+            ? options.baseName
+            : uploadFileName(filePath, rule),
         contentType: 'application/octet-stream',
       },
-      onSent,
+      options.onSent,
     ),
   );
 }
@@ -205,6 +212,14 @@ export const MobileService = {
       ['VersionNumber', versionNumber],
       ['OS', os],
     ]),
+  // The intake's catalogue lookups and its save.
+  getBrandCar: () => postEmpty('GetBrandCar').then(decodeReply),
+  getCarModelByBrandId: (brandId: string) => formOp('GetCarModelByBrandId', [['BrandId', brandId]]),
+  getCarNickNameByCarModelId: (carModelId: string) =>
+    formOp('GetCarNickNameByCarModelId', [['CarModelId', carModelId]]),
+  getColorsType: () => postEmpty('GetColorsType').then(decodeReply),
+  getInsuranceTypes: () => postEmpty('GetInsuranceTypes').then(decodeReply),
+  insertPJCarPickUp2020: (fields: FormFields) => formOp('InsertPJCarPickUp2020', fields),
   getCarPickUpByPJTypeAndBranch: (pjTypeId: number, branchId: number) =>
     formOp('GetCarPickUpByPJTypeAndBranch', [
       ['pjtypeid', String(pjTypeId)],
