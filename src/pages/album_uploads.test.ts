@@ -346,7 +346,7 @@ describe('the gallery batch', () => {
         return five();
       },
       3,
-      'fetch failed',
+      'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต',
     ],
     [
       'the third picture cannot be read',
@@ -606,12 +606,12 @@ describe('the camera loop', () => {
       'camera opened',
       'dialog shown',
       'dialog hidden',
-      'alert: การอัพโหลดรูปภาพ ช่างสี ล้มเหลว กรุณาตรวจสอบและลองใหม่อีกครั้ง Network request failed (no test service)',
+      'alert: การอัพโหลดรูปภาพ ช่างสี ล้มเหลว กรุณาตรวจสอบและลองใหม่อีกครั้ง เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต',
     ]);
     // The photo is in the gallery album all the same.
     expect(fakeGallerySaver.saved).toEqual([{ path: photo, albumName: 'Wrenchbay' }]);
     expect(logLines.filter((l) => l.startsWith('MessageError: '))).toEqual([
-      'MessageError: TypeError: Network request failed (no test service)',
+      'MessageError: ServiceConnectionError: PJUploadImage: no connection (TypeError: Network request failed (no test service))',
     ]);
   });
 

@@ -21,6 +21,7 @@ import {
 import { Globals } from '../utility/globals';
 import { log } from '../utility/log';
 import { openCamera } from './open_camera';
+import { failureDetail } from '../utility/failure_texts';
 
 /** What the uploads read from and call on the album's state. */
 export interface AlbumUploadHost {
@@ -81,7 +82,7 @@ function errorText(e: unknown): string {
 }
 
 function uploadFailedText(statusName: string, e: unknown): string {
-  return `การอัพโหลดรูปภาพ ${statusName} ล้มเหลว กรุณาตรวจสอบและลองใหม่อีกครั้ง ${errorText(e)}`;
+  return `การอัพโหลดรูปภาพ ${statusName} ล้มเหลว กรุณาตรวจสอบและลองใหม่อีกครั้ง ${failureDetail(e)}`;
 }
 
 /** The service kept no picture (its reply's "Id" is 0): never passed over in silence. */

@@ -478,7 +478,11 @@ describe('the photo', () => {
   test.each([
     ['a reply without "Id" counts as stored', json({ CarPickUpId: 7001 }), 'บันทึกข้อมูลสำเร็จ'],
     ['a reply that is not JSON is a failure', json('<html>'), 'อัพโหลดผิดพลาด '],
-    ['a lost connection is a failure with its error', 'drop' as const, 'อัพโหลดผิดพลาด TypeError'],
+    [
+      'a lost connection is a failure with its cause',
+      'drop' as const,
+      'อัพโหลดผิดพลาด เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต',
+    ],
   ])('%s', async (_name, answer, toastStart) => {
     await openIntake({ PJUploadImage: () => answer });
     await withGalleryPhoto();

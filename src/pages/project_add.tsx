@@ -52,6 +52,7 @@ import { isDecimalInteger, WebAddress } from '../utility/web_address';
 import { hitsKeptBySearch, hitsMatchingTitle } from './job_search_filter';
 import { FormKey } from './login';
 import { openCamera } from './open_camera';
+import { failureDetail } from '../utility/failure_texts';
 
 type Params = RootStackParamList['ProjectAdd'];
 
@@ -967,7 +968,7 @@ export class _ProjectAddState extends ScreenState<Params> {
       );
     } catch (e) {
       log('MessageError: ', e);
-      this.uploadFailed(`${uploadFailedText}${String(e)}`);
+      this.uploadFailed(`${uploadFailedText}${failureDetail(e)}`);
       return;
     }
     log(`ResopneSend: ${raw.status}`);

@@ -60,6 +60,7 @@ import {
   PickerTile,
   requiredRed,
 } from './spare_add_parts';
+import { failureDetail } from '../utility/failure_texts';
 
 const noImage = require('../../assets/images/NoImage.png');
 
@@ -103,10 +104,6 @@ export function wholeNumber(text: string): number | null {
   if (!/^[+-]?\d+$/.test(t)) return null;
   const n = Number(t);
   return Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : null;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export const classButtons = [
@@ -830,7 +827,7 @@ export class _SpareAddState extends ScreenState {
         raw = await SpareService.uploadStorePartProductImage(storePartProductId, userId, path);
       } catch (e) {
         log('MessageError: ', e);
-        showToast(`${uploadFailedText}${errorText(e)}`, {
+        showToast(`${uploadFailedText}${failureDetail(e)}`, {
           position: 'bottom',
           length: 'short',
           seconds: 1,

@@ -51,3 +51,13 @@ export function failureCause(error: unknown): string {
 export function failureMessage(what: string, error: unknown): string {
   return `${what}: ${failureCause(error)}`;
 }
+
+/**
+ * What follows a failure text that names the error: the cause in Thai where the kind is
+ * known (no connection, an unreadable reply), else the error's own message.
+ */
+export function failureDetail(error: unknown): string {
+  const kind = failureKindOf(error);
+  if (kind !== 'other') return failureTexts[kind];
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,31 @@
+import { JsonTypeError } from '../models/json/schema';
+import { ServiceConnectionError, UnreadableReplyError } from '../services/service_errors';
+import { failureDetail, failureMessage } from './failure_texts';
+
+describe('what a failure says after its own text', () => {
+  test.each([
+    [
+      'no connection',
+      new ServiceConnectionError('PJUploadImage', new TypeError('fetch failed')),
+      'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต',
+    ],
+    [
+      'an unreadable reply',
+      new UnreadableReplyError('GetPJTypeHome: status 500'),
+      'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้',
+    ],
+    [
+      'a reply of the wrong type',
+      new JsonTypeError('Id', 'an integer'),
+      'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้',
+    ],
+    ['any other error: its own message', new Error('Not a picture: 3.jpg'), 'Not a picture: 3.jpg'],
+    ['a thrown text', 'gone', 'gone'],
+  ])('%s', (_what, error, detail) => {
+    expect(failureDetail(error)).toBe(detail);
+  });
+
+  test('a failed load names what failed, then the cause', () => {
+    expect(failureMessage('ค้นหาไม่สำเร็จ', new Error('x'))).toBe('ค้นหาไม่สำเร็จ: เกิดข้อผิดพลาดที่ไม่คาดคิด');
+  });
+});
