@@ -92,7 +92,9 @@ describe('car pick-up intake', () => {
         size: encodeJpeg(320, 240, carPainter(320, 240, [200, 40, 40])).length,
       },
     ]);
-    expect(app.backoffice.state.photos.map((p) => p.projectId)).toEqual([job.id]);
+    // The intake files its photo under status 0; the seeded photos all have a status.
+    const intakePhotos = app.backoffice.state.photos.filter((p) => p.statusId === 0);
+    expect(intakePhotos.map((p) => p.projectId)).toEqual([job.id]);
 
     await app.request(
       (e) =>
@@ -139,7 +141,7 @@ describe('car pick-up intake', () => {
     expect(upload.files?.map((f) => [f.field, f.contentType])).toEqual([
       ['filePosted', 'application/octet-stream'],
     ]);
-    const [photo] = app.backoffice.state.photos;
+    const [photo] = app.backoffice.state.photos.filter((p) => p.statusId === 0);
     expect([photo.projectId, photo.contentType]).toEqual([job.id, 'image/jpeg']);
     await shown(page, 'กค-55 City').waitFor();
     expect(app.errors).toEqual([]);
