@@ -103,6 +103,23 @@ describe('bodies are limited before they are read', () => {
     expect((await post('GetIMEI', 'imei=ok')).status).toBe(200);
   });
 
+  test('without the test endpoints, as in a demo, no request is kept at all', async () => {
+    const demo = await startBackoffice({ verbose: false });
+    try {
+      const sent = await fetch(`${demo.serviceUrl}/GetIMEI`, {
+        method: 'POST',
+        headers: { 'content-type': formType },
+        body: 'imei=kept%3F',
+      });
+      expect(sent.status).toBe(200);
+      const refused = await fetch(`${demo.serviceUrl}/GetIMEI`, { method: 'POST', body: 'x' });
+      expect(refused.status).toBe(415);
+      expect(demo.log.all()).toEqual([]);
+    } finally {
+      await demo.close();
+    }
+  });
+
   test('a body that states no length is cut off at the limit too', async () => {
     const reply = await post('GetIMEI', Buffer.alloc(2 * 1024 * 1024, 0x26), {
       'transfer-encoding': 'chunked',

@@ -70,6 +70,16 @@ describe('secret values are masked whatever shape they are logged in', () => {
       '{"Password":"***"}',
     ],
     [
+      'JSON text whose secret holds a list',
+      [`{"Id":1,"Password":["x","${PASSWORD}"],"UserId":7}`],
+      '{"Id":1,"Password":"***","UserId":7}',
+    ],
+    [
+      'JSON text whose secret holds an object',
+      [`{"token":{"kind":"x","value":"${PASSWORD}","n":[1,"]}"]},"Id":2}`],
+      '{"token":"***","Id":2}',
+    ],
+    [
       'a map of fields',
       [
         new Map([

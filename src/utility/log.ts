@@ -17,21 +17,58 @@ function isSecret(key: string): boolean {
   }
 }
 
-// "Key":"value" or "Key":value inside a text.
-const jsonMember = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
+// "Key": inside a text; the value that follows is measured by `jsonValueEnd`.
+const jsonKey = /"((?:[^"\\]|\\.)*)"(\s*:\s*)/g;
+
+/**
+ * Where the JSON value starting at `from` ends: a string, a whole list or object (its
+ * brackets balanced, brackets inside strings ignored), or a bare word.
+ */
+function jsonValueEnd(text: string, from: number): number {
+  let depth = 0;
+  let i = from;
+  for (; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      for (i++; i < text.length && text[i] !== '"'; i++) if (text[i] === '\\') i++;
+      if (depth === 0) return i + 1;
+    } else if (c === '{' || c === '[') {
+      depth++;
+    } else if (c === '}' || c === ']') {
+      if (depth === 0) return i;
+      if (--depth === 0) return i + 1;
+    } else if (depth === 0 && (c === ',' || /\s/.test(c))) {
+      return i;
+    }
+  }
+  return i;
+}
+
+function maskJsonMembers(text: string): string {
+  let out = '';
+  let at = 0;
+  jsonKey.lastIndex = 0;
+  for (let m = jsonKey.exec(text); m; m = jsonKey.exec(text)) {
+    if (!isSecret(m[1])) continue;
+    const valueStart = m.index + m[0].length;
+    const end = jsonValueEnd(text, valueStart);
+    if (end === valueStart) continue;
+    out += `${text.slice(at, m.index)}"${m[1]}"${m[2]}"${masked}"`;
+    at = end;
+    jsonKey.lastIndex = end;
+  }
+  return out + text.slice(at);
+}
+
 // name=value of an encoded form, at the start of a text or after a separator.
 const formField = /(^|[&?\s;,{(])([^&=\s?;,{("']+)=([^&\r\n]*)/g;
 
 /** A text with the values of its secret-looking fields masked. */
 export function maskText(text: string): string {
   if (!text.includes('=') && !text.includes('"')) return text;
-  return text
-    .replace(jsonMember, (whole, key: string, colon: string) =>
-      isSecret(key) ? `"${key}"${colon}"${masked}"` : whole,
-    )
-    .replace(formField, (whole, before: string, key: string) =>
-      isSecret(key) ? `${before}${key}=${masked}` : whole,
-    );
+  return maskJsonMembers(text).replace(formField, (whole, before: string, key: string) =>
+    isSecret(key) ? `${before}${key}=${masked}` : whole,
+  );
 }
 
 function mask(value: unknown, depth: number, seen: WeakSet<object>): unknown {
