@@ -923,6 +923,11 @@ describe('pickers', () => {
       [expect.objectContaining({ uri: 'http://localhost:8080/n/111a.jpg' })],
       [expect.objectContaining({ uri: 'http://localhost:8080/n/111b.jpg' })],
     ]);
+    // A sample that cannot be loaded falls back to the form's own no-image picture.
+    await fireEvent(screen.getByTestId('sample-2-picture'), 'error', {
+      nativeEvent: { error: '404' },
+    });
+    expect(within(sample(2)).getByLabelText('images/NoImage.png')).toBeTruthy();
   });
 
   test('a forwarder pick keeps its "Value" as the id and shows its "Text"', async () => {

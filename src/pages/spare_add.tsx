@@ -1047,6 +1047,7 @@ function SamplePicture({ uri, width, testID }: { uri: string; width: number; tes
         height={110}
         fit="cover"
         loadingHeight={100}
+        fallback="images/NoImage.png"
       />
     </View>
   );
