@@ -114,4 +114,38 @@ describe('spare-part registration', () => {
     await page.getByTestId('photo-1-empty').waitFor();
     expect(app.errors).toEqual([]);
   });
+
+  test("a photo from the app's camera is uploaded from its browser address", async () => {
+    const page = await app.open();
+    await openSpareAdd(page);
+    const opened = app.backoffice.log.mark();
+
+    await page.getByTestId('car-number').fill('กข 1234');
+    await page.getByTestId('car-number-offers').getByText('กข 1234', { exact: true }).click();
+    await shown(page, 'Yaris Ativ').waitFor();
+    await page.getByTestId('part-name').fill('Mirror');
+    await page.getByTestId('gps-code').fill('B1001 กันชนหน้า');
+
+    await page.getByTestId('choose-file-1').click();
+    await shown(page, 'ถ่ายรูป').click();
+    await page.locator('[data-testid="camera-view-finder"] video').waitFor();
+    await page.getByTestId('camera-shutter').click();
+    await page.getByTestId('picture-confirm').click();
+    const slot = page.getByTestId('photo-1').locator('img');
+    await slot.waitFor({ state: 'attached' });
+    expect(await slot.getAttribute('src')).toMatch(/^blob:/);
+
+    await page.getByTestId('save').click();
+    // The upload's toast soon takes the place of the save's.
+    await app.request((e) => e.operation === 'PJUploadImageStorePartProducts' && e.seq > opened);
+    await page.waitForFunction(() => document.body.innerText.includes('1 / 1'));
+
+    const photos = app.backoffice.state.spare.photos;
+    expect(photos).toHaveLength(1);
+    // The camera's JPEG itself, not the text of its address.
+    expect([...photos[0].bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(photos[0].bytes.length).toBeGreaterThan(1000);
+    await page.getByTestId('photo-1-empty').waitFor();
+    expect(app.errors).toEqual([]);
+  });
 });

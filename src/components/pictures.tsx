@@ -11,6 +11,7 @@ import {
 
 const assets = {
   'images/no_image.png': require('../../assets/images/no_image.png'),
+  'images/NoImage.png': require('../../assets/images/NoImage.png'),
   'images/add.png': require('../../assets/images/add.png'),
   'images/qr-code.png': require('../../assets/images/qr-code.png'),
   'images/gallery.png': require('../../assets/images/gallery.png'),

@@ -923,6 +923,11 @@ describe('pickers', () => {
       [expect.objectContaining({ uri: 'http://localhost:8080/n/111a.jpg' })],
       [expect.objectContaining({ uri: 'http://localhost:8080/n/111b.jpg' })],
     ]);
+    // A sample that cannot be loaded falls back to the form's own no-image picture.
+    await fireEvent(screen.getByTestId('sample-2-picture'), 'error', {
+      nativeEvent: { error: '404' },
+    });
+    expect(within(sample(2)).getByLabelText('images/NoImage.png')).toBeTruthy();
   });
 
   test('a forwarder pick keeps its "Value" as the id and shows its "Text"', async () => {
@@ -948,6 +953,76 @@ describe('pickers', () => {
         .mocked(console.log)
         .mock.calls.some((c) => String(c[0]).startsWith('Loading the brands failed')),
     ).toBe(true);
+  });
+});
+
+describe('lists and searches that fail', () => {
+  const red = (t: { text: string; options: { backgroundColor?: string; position?: string } }) => [
+    t.text,
+    t.options.backgroundColor,
+    t.options.position,
+  ];
+  const noConnection = 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต';
+  const unreadable = 'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้';
+
+  test.each<[string, Record<string, Handler>, string]>([
+    ['the brands', { GetBrandCar: () => 'drop' }, `โหลดรายการยี่ห้อรถไม่สำเร็จ: ${noConnection}`],
+    [
+      'the years',
+      { GetYear: () => ({ contentType: 'text/html', body: '<html>' }) },
+      `โหลดรายการปีรถไม่สำเร็จ: ${unreadable}`,
+    ],
+    ['the forwarders', { SetForwarder: () => 'drop' }, `โหลดรายชื่อผู้นำส่งไม่สำเร็จ: ${noConnection}`],
+  ])('%s: the user is told why, in red at the top', async (_w, handlers, text) => {
+    await openSpareAdd(handlers);
+    await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
+    expect(red(fakeToast.shown[0])).toEqual([text, '#F44336', 'top']);
+  });
+
+  test('the models of the brand picked are told when they fail; those of a brand left are not', async () => {
+    const toyota = deferred<void>();
+    await openSpareAdd({
+      GetCarModelByBrandId: async (r) => {
+        if (fields(r.body).BrandId === '1') await toyota.promise;
+        return 'drop' as const;
+      },
+    });
+    await pick('brand-tile', 'Toyota');
+    await pick('brand-tile', 'Honda');
+    await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
+    toyota.resolve();
+    await settled();
+    expect(fakeToast.shown.map((t) => t.text)).toEqual([`โหลดรายการรุ่นรถไม่สำเร็จ: ${noConnection}`]);
+  });
+
+  test('a failing search is told once until a search of its field gets through', async () => {
+    let up = false;
+    await openSpareAdd({
+      GetCarNumber: () => (up ? json([]) : 'drop'),
+      GetGPSCodesSearch: () => 'drop',
+    });
+    const told = `ค้นหาไม่สำเร็จ: ${noConnection}`;
+    await typePlate('ก');
+    await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
+    await typePlate('กข');
+    await waitFor(() => expect(service.requestsOf('GetCarNumber')).toHaveLength(2));
+    await settled();
+    expect(fakeToast.shown).toHaveLength(1);
+    // The other field's search is its own.
+    await typeCode('B');
+    await waitFor(() => expect(fakeToast.shown).toHaveLength(2));
+    up = true;
+    await typePlate('กข 1');
+    await waitFor(() => expect(service.requestsOf('GetCarNumber')).toHaveLength(3));
+    await settled();
+    up = false;
+    await typePlate('กข 12');
+    await waitFor(() => expect(fakeToast.shown).toHaveLength(3));
+    expect(fakeToast.shown.map(red)).toEqual([
+      [told, '#F44336', 'top'],
+      [told, '#F44336', 'top'],
+      [told, '#F44336', 'top'],
+    ]);
   });
 });
 

@@ -47,6 +47,7 @@ import { showToast, type ToastOptions } from '../platform/toast';
 import type { RawReply } from '../services/mobile_service';
 import { SpareService } from '../services/spare_service';
 import { readInt } from '../services/sign_in_record';
+import { failureMessage, failureTexts, photoNotStoredText } from '../utility/failure_texts';
 import { Globals } from '../utility/globals';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
@@ -90,11 +91,11 @@ const checkToast: ToastOptions = {
   fontSize: 18,
 };
 
-/** The photo upload's failure texts. */
+/** The photo upload's failure text, before the error's own. */
 export const uploadFailedText = 'อัพโหลดล้มเหลว กรุณาตรวจสอบและลองใหม่อีกครั้ง  ';
-export function uploadRefusedText(slot: PhotoSlot): string {
-  return `อัพโหลดรูปที่ ${slot} ไม่สำเร็จ`;
-}
+
+/** A list or a search that did not load: red, at the top, where the user is looking. */
+const lookupFailedToast: ToastOptions = { ...checkToast, length: 'short' };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -248,13 +249,38 @@ export class _SpareAddState extends ScreenState {
 
   override initState(): void {
     this.readSharedPreferance().catch((e) => log('Could not read the sign-in record:', e));
-    this.getBrandcar().catch((e) => log('Loading the brands failed:', e));
-    this.getYear().catch((e) => log('Loading the years failed:', e));
+    this.getBrandcar().catch((e) =>
+      this.lookupFailed(failureTexts.brandsFailed, 'Loading the brands failed:', e),
+    );
+    this.getYear().catch((e) =>
+      this.lookupFailed(failureTexts.yearsFailed, 'Loading the years failed:', e),
+    );
   }
 
   async readSharedPreferance(): Promise<void> {
     this.userId = await readInt('Id');
-    this.getForwarder().catch((e) => log('Loading the forwarders failed:', e));
+    this.getForwarder().catch((e) =>
+      this.lookupFailed(failureTexts.forwardersFailed, 'Loading the forwarders failed:', e),
+    );
+  }
+
+  /** A list or search that failed: logged, and the user told while the screen is shown. */
+  private lookupFailed(what: string, logLine: string, e: unknown): void {
+    log(logLine, e);
+    if (this.mounted) showToast(failureMessage(what, e), lookupFailedToast);
+  }
+
+  // A failed search is told once until a search of the same field gets through again, so
+  // that typing without a connection does not queue a toast per keystroke.
+  private readonly searchFailureTold = { carNumbers: false, gpsCodes: false };
+
+  private searchFailed(field: 'carNumbers' | 'gpsCodes', logLine: string, e: unknown): void {
+    if (this.searchFailureTold[field]) {
+      log(logLine, e);
+      return;
+    }
+    this.searchFailureTold[field] = true;
+    this.lookupFailed(failureTexts.searchFailed, logLine, e);
   }
 
   // ---- Look-ups ----
@@ -286,7 +312,16 @@ export class _SpareAddState extends ScreenState {
   /** The models of a brand, in place of any listed before. */
   async geCarModelByBrandId(brandId: string): Promise<void> {
     const ticket = ++this.latest.models;
-    const models = CarModel.listFromJson(await SpareService.getCarModelByBrandId(brandId));
+    let models: CarModel[];
+    try {
+      models = CarModel.listFromJson(await SpareService.getCarModelByBrandId(brandId));
+    } catch (e) {
+      // Only the failure of the list still wanted is told.
+      if (ticket === this.latest.models)
+        this.lookupFailed(failureTexts.modelsFailed, 'Loading the models failed:', e);
+      else log('Loading the models failed:', e);
+      return;
+    }
     if (ticket !== this.latest.models) return;
     this.setState(() => {
       this.models = models;
@@ -297,9 +332,17 @@ export class _SpareAddState extends ScreenState {
   /** The body styles of a model, in place of any listed before. */
   async getCarNickNameByCarModelId(carModelId: string): Promise<void> {
     const ticket = ++this.latest.nickNames;
-    const nickNames = CarNickName.listFromJson(
-      await SpareService.getCarNickNameByCarModelId(carModelId),
-    );
+    let nickNames: CarNickName[];
+    try {
+      nickNames = CarNickName.listFromJson(
+        await SpareService.getCarNickNameByCarModelId(carModelId),
+      );
+    } catch (e) {
+      if (ticket === this.latest.nickNames)
+        this.lookupFailed(failureTexts.nickNamesFailed, 'Loading the body styles failed:', e);
+      else log('Loading the body styles failed:', e);
+      return;
+    }
     if (ticket !== this.latest.nickNames) return;
     this.setState(() => {
       this.nickNames = nickNames;
@@ -443,7 +486,7 @@ export class _SpareAddState extends ScreenState {
       this.brandLabel = brand.name ?? '';
       this.brandCarId = brand.id!;
     });
-    this.geCarModelByBrandId(String(brand.id)).catch((e) => log('Loading the models failed:', e));
+    void this.geCarModelByBrandId(String(brand.id));
     this.unfocus();
     this.closePicker();
   }
@@ -451,9 +494,7 @@ export class _SpareAddState extends ScreenState {
   modelPicked(model: CarModel): void {
     if (model.id === null) return;
     this.setState(() => (this.modelLabel = model.name ?? ''));
-    this.getCarNickNameByCarModelId(String(model.id)).catch((e) =>
-      log('Loading the body styles failed:', e),
-    );
+    void this.getCarNickNameByCarModelId(String(model.id));
     this.carModelId = model.id;
     this.closePicker();
   }
@@ -514,9 +555,12 @@ export class _SpareAddState extends ScreenState {
     try {
       const jobs = CarNumber.listFromJson(await SpareService.getCarNumber(text, this.userId));
       if (ticket !== this.latest.carNumbers) return;
+      this.searchFailureTold.carNumbers = false;
       this.setState(() => (this.carNumbers = jobs));
     } catch (e) {
-      log('The plate search failed:', e);
+      if (ticket === this.latest.carNumbers)
+        this.searchFailed('carNumbers', 'The plate search failed:', e);
+      else log('The plate search failed:', e);
     }
   }
 
@@ -579,9 +623,12 @@ export class _SpareAddState extends ScreenState {
     try {
       const codes = GPSCodesSearch.listFromJson(await SpareService.getGPSCodesSearch(text));
       if (ticket !== this.latest.gpsCodes) return;
+      this.searchFailureTold.gpsCodes = false;
       this.setState(() => (this.shownGpsCodes = codes));
     } catch (e) {
-      log('The repair-item code search failed:', e);
+      if (ticket === this.latest.gpsCodes)
+        this.searchFailed('gpsCodes', 'The repair-item code search failed:', e);
+      else log('The repair-item code search failed:', e);
     }
   }
 
@@ -847,7 +894,7 @@ export class _SpareAddState extends ScreenState {
         stored = false;
       }
       showToast(
-        stored ? `อัพโหลดรูปภาพสำเร็จ : ${i + 1} / ${photos.length}` : uploadRefusedText(slot),
+        stored ? `อัพโหลดรูปภาพสำเร็จ : ${i + 1} / ${photos.length}` : photoNotStoredText(slot),
         { ...checkToast, length: 'short', backgroundColor: stored ? green : red },
       );
     }
@@ -997,6 +1044,7 @@ function SamplePicture({ uri, width, testID }: { uri: string; width: number; tes
         height={110}
         fit="cover"
         loadingHeight={100}
+        fallback="images/NoImage.png"
       />
     </View>
   );

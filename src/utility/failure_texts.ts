@@ -26,7 +26,18 @@ export const failureTexts = {
   branchUnusable: 'ข้อมูลสาขาไม่ถูกต้อง เปลี่ยนสาขาไม่ได้',
   // How to try again.
   pullToRetry: 'ดึงหน้าจอลงเพื่อลองใหม่',
+  // The spare-part screen's lists that did not load.
+  brandsFailed: 'โหลดรายการยี่ห้อรถไม่สำเร็จ',
+  modelsFailed: 'โหลดรายการรุ่นรถไม่สำเร็จ',
+  nickNamesFailed: 'โหลดรายการโฉมรถไม่สำเร็จ',
+  yearsFailed: 'โหลดรายการปีรถไม่สำเร็จ',
+  forwardersFailed: 'โหลดรายชื่อผู้นำส่งไม่สำเร็จ',
 } as const;
+
+/** A photo that the service did not keep, named by the slot that shows it. */
+export function photoNotStoredText(slot: number): string {
+  return `อัพโหลดรูปที่ ${slot} ไม่สำเร็จ`;
+}
 
 /** The kind of a failure: a call that did not get through, or a reply that could not be read. */
 export function failureKindOf(error: unknown): FailureKind {
