@@ -388,32 +388,42 @@ describe('replies of the save', () => {
     expect(screen.getByTestId('scoreOfPutOff-1').props.accessibilityState.selected).toBe(true);
   });
 
+  const connection = 'บันทึกข้อมูลไม่สำเร็จ: เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต';
+  const unreadable = 'บันทึกข้อมูลไม่สำเร็จ: อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้';
+  const other = 'บันทึกข้อมูลไม่สำเร็จ: เกิดข้อผิดพลาดที่ไม่คาดคิด';
   test.each([
-    ['a dropped connection', () => 'drop' as const, 'Error: ServiceConnectionError'],
+    ['a dropped connection', () => 'drop' as const, 'Error: ServiceConnectionError', connection],
     [
       'an HTML page',
       () => ({ contentType: 'text/html', body: '<html>500</html>' }),
       'Error: JsonFormatError',
+      unreadable,
     ],
-    ['a confirmation without "Message"', () => json({ Success: true }), 'Error: Error'],
-    ['a reply without "Success"', () => json({ Message: 'x' }), 'Error: Error'],
+    ['a confirmation without "Message"', () => json({ Success: true }), 'Error: Error', other],
+    ['a reply without "Success"', () => json({ Message: 'x' }), 'Error: Error', other],
     [
       'a "Success" of the wrong type',
       () => json({ Success: 'true', Message: 'x' }),
       'Error: JsonTypeError',
+      unreadable,
     ],
-    ['a list', () => json([]), 'Error: JsonTypeError'],
-  ])('%s is only logged: nothing shown, the button works again', async (_what, answer, line) => {
-    await open({ [save]: answer as Handler });
-    await chooseAll();
-    await pressSave();
-    await waitFor(() => expect(lines.filter((l) => l.startsWith('Error:'))).toHaveLength(1));
-    expect(lines.find((l) => l.startsWith('Error:'))).toMatch(new RegExp(`^${line}`));
-    expect(fakeToast.shown).toEqual([]);
-    expect(screen.queryByText('บันทึกข้อมูลสำเร็จ!!!')).toBeNull();
-    await pressSave();
-    await waitFor(() => expect(saves()).toHaveLength(2));
-  });
+    ['a list', () => json([]), 'Error: JsonTypeError', unreadable],
+  ])(
+    '%s is logged and told in a red toast; the button works again',
+    async (_what, answer, line, toast) => {
+      await open({ [save]: answer as Handler });
+      await chooseAll();
+      await pressSave();
+      await waitFor(() => expect(lines.filter((l) => l.startsWith('Error:'))).toHaveLength(1));
+      expect(lines.find((l) => l.startsWith('Error:'))).toMatch(new RegExp(`^${line}`));
+      expect(fakeToast.shown.map((t) => [t.text, t.options?.backgroundColor])).toEqual([
+        [toast, '#F44336'],
+      ]);
+      expect(screen.queryByText('บันทึกข้อมูลสำเร็จ!!!')).toBeNull();
+      await pressSave();
+      await waitFor(() => expect(saves()).toHaveLength(2));
+    },
+  );
 
   test('a pad that cannot give its picture sends nothing and is logged', async () => {
     await open();

@@ -26,6 +26,7 @@ import { lockPortrait } from '../platform/orientation';
 import { showToast } from '../platform/toast';
 import { MobileService } from '../services/mobile_service';
 import { readInt } from '../services/sign_in_record';
+import { failureMessage, failureTexts } from '../utility/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 
@@ -222,6 +223,8 @@ export class _SingnatureTekeCarState extends ScreenState<Params> {
       }
     } catch (e) {
       log(`Error: ${String(e)}`);
+      // Nothing was kept: say so, or the user would take the silence for a saved hand-over.
+      showToast(failureMessage(failureTexts.saveFailed, e), redToast);
     } finally {
       this.saving = false;
     }

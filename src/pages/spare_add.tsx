@@ -47,7 +47,12 @@ import { showToast, type ToastOptions } from '../platform/toast';
 import type { RawReply } from '../services/mobile_service';
 import { SpareService } from '../services/spare_service';
 import { readInt } from '../services/sign_in_record';
-import { failureMessage, failureTexts, photoNotStoredText } from '../utility/failure_texts';
+import {
+  failureMessage,
+  failureTexts,
+  photoNotStoredText,
+  failureDetail,
+} from '../utility/failure_texts';
 import { Globals } from '../utility/globals';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
@@ -61,7 +66,6 @@ import {
   PickerTile,
   requiredRed,
 } from './spare_add_parts';
-import { failureDetail } from '../utility/failure_texts';
 
 const noImage = require('../../assets/images/NoImage.png');
 
