@@ -47,6 +47,9 @@ jest.mock('../src/platform/gallery_saver', () => require('../src/platform/testin
 jest.mock('../src/platform/image_codec', () => require('../src/platform/testing/image_codec'));
 jest.mock('../src/platform/image_picker', () => require('../src/platform/testing/image_picker'));
 
+// The windowed list shows its items under Jest without waiting for a layout (see the file).
+jest.mock('@legendapp/list/react-native', () => require('./legend_list'));
+
 jest.mock('../src/platform/device_identity', () =>
   require('../src/platform/testing/device_identity'),
 );
