@@ -3,16 +3,16 @@
 // list stands in for it with the same props, so screens show their first items at once
 // (and, as on a phone, not the ones far down the list).
 import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, type FlatListProps } from 'react-native';
 
-type Props = {
+type Props = Omit<FlatListProps<unknown>, 'data' | 'renderItem'> & {
   data: readonly unknown[];
   renderItem: (info: { item: unknown; index: number }) => ReactNode;
-  keyExtractor?: (item: unknown, index: number) => string;
   estimatedItemSize?: number;
   getFixedItemSize?: (item: unknown, index: number) => number | undefined;
-  horizontal?: boolean;
-  [prop: string]: unknown;
+  estimatedListSize?: unknown;
+  drawDistance?: number;
+  recycleItems?: boolean;
 };
 
 export const LegendList = forwardRef(function LegendList(props: Props, ref) {
@@ -53,7 +53,7 @@ export const LegendList = forwardRef(function LegendList(props: Props, ref) {
       onScroll={(e) => {
         const { x, y } = e.nativeEvent.contentOffset;
         scroll.current = props.horizontal ? x : y;
-        (onScroll as ((event: unknown) => void) | undefined)?.(e);
+        onScroll?.(e);
       }}
     />
   );

@@ -25,6 +25,7 @@ import {
   Platform,
   Pressable,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
@@ -178,6 +179,7 @@ function Column(props: ColumnProps) {
       </View>
       <LegendList
         ref={(list) => props.register(c, list)}
+        testID={`board-cards-${c}`}
         style={styles.cards}
         data={column.cards}
         keyExtractor={(card) => card.key}
@@ -382,6 +384,19 @@ export function BoardView(props: Props) {
   };
 
   const dragging = lifted !== null;
+
+  if (columns.length === 0) {
+    // No column to pull on: the whole board pulls down to load again.
+    return (
+      <ScrollView
+        testID="board"
+        contentContainerStyle={styles.root}
+        refreshControl={
+          <RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />
+        }
+      />
+    );
+  }
 
   return (
     <View

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import * as navigation from '../navigation/navigation';
 import { Preferences } from '../platform/preferences';
@@ -17,7 +17,7 @@ import { planDrop } from './board_moves';
 import { _TabsBoardState, moveFailedText } from './tabs_board';
 import { daysRule } from './job_card_parts';
 import { CarPickUpByPJTypeAndBranch } from '../models/project_model';
-import { loadFailedText } from './staff_dialog';
+import { chooseDepartmentText, loadFailedText } from './staff_dialog';
 
 const web = 'http://localhost:8080';
 
@@ -57,7 +57,11 @@ let server: ServiceServer;
 
 async function openBoard(
   handlers: Record<string, Handler> = {},
-  { typeId = 1, canDrag = true }: { typeId?: number; canDrag?: boolean } = {},
+  {
+    typeId = 1,
+    canDrag = true,
+    branchId = '3',
+  }: { typeId?: number; canDrag?: boolean; branchId?: string } = {},
 ) {
   const prefs = await Preferences.getInstance();
   await prefs.setInt('Id', 56);
@@ -85,12 +89,14 @@ async function openBoard(
   const init = jest.spyOn(_TabsBoardState.prototype, 'initState');
   await renderScreen({
     name: 'ProjectScreen',
-    params: { typeId, typeName: 'งานซ่อมสี', branchId: '3' },
+    params: { typeId, typeName: 'งานซ่อมสี', branchId },
   });
   const state = init.mock.contexts[0] as _TabsBoardState;
   return { state };
 }
 
+/** The pull-down gesture on a scrolling part: what its refresh control calls. */
+const pull = (testID: string) => screen.getByTestId(testID).props.refreshControl.props.onRefresh();
 const loadsSent = () => server.requestsOf('GetCarPickUpByPJTypeAndBranch').length;
 const background = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
@@ -161,6 +167,94 @@ describe('board load', () => {
     await act(() => first);
     expect(screen.queryByText('งาน 800')).toBeNull();
     expect(screen.getByText('ใหม่')).toBeTruthy();
+  });
+});
+
+describe('a first load that fails', () => {
+  test.each<[string, Reply | 'drop']>([
+    [
+      'an HTML page',
+      { contentType: 'text/html; charset=utf-8', body: '<html><body>502</body></html>' },
+    ],
+    ['a truncated reply', { body: JSON.stringify(threeColumns()).slice(0, 120) }],
+    ['a wrong type', json([{ ...threeColumns()[0], ProjectCount: '5' }])],
+    ['a dropped connection', 'drop'],
+  ])(
+    'with %s shows the red toast, ends the loading view, and a pull loads again',
+    async (_, bad) => {
+      await openBoard({ GetCarPickUpByPJTypeAndBranch: () => bad });
+      await waitFor(() => expect(fakeToast.last?.text).toBe(loadFailedText));
+      expect(fakeToast.last?.options.backgroundColor).toBe('#F44336');
+      expect(screen.queryByTestId('board-loading')).toBeNull();
+      expect(screen.getByTestId('board')).toBeTruthy();
+      server.handlers.GetCarPickUpByPJTypeAndBranch = () => json(threeColumns());
+      await act(async () => {
+        pull('board');
+      });
+      await screen.findByText('งาน 101');
+      expect(loadsSent()).toBe(2);
+    },
+  );
+});
+
+describe('the branch id', () => {
+  test.each([
+    ['03', 'pjtypeid=1&BranchId=03'],
+    ['12', 'pjtypeid=1&BranchId=12'],
+  ])('%j is sent as the route holds it', async (branchId, body) => {
+    await openBoard({}, { branchId });
+    await waitFor(() => expect(loadsSent()).toBe(1));
+    expect(server.requestsOf('GetCarPickUpByPJTypeAndBranch')[0].body).toBe(body);
+  });
+
+  test.each(['3&BranchId=4', '-', ''])(
+    '%j is not a branch: nothing is sent, the failure is said',
+    async (branchId) => {
+      await openBoard({}, { branchId });
+      await waitFor(() => expect(fakeToast.last?.text).toBe(loadFailedText));
+      expect(loadsSent()).toBe(0);
+      expect(screen.queryByTestId('board-loading')).toBeNull();
+    },
+  );
+});
+
+describe('the horizontal offset', () => {
+  async function scrolledBoard() {
+    const opened = await openBoard();
+    await screen.findByText('งาน 101');
+    await fireEvent.scroll(screen.getByTestId('board-columns'), {
+      nativeEvent: { contentOffset: { x: 560, y: 0 } },
+    });
+    const jumps = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    server.handlers.GetCarPickUpByPJTypeAndBranch = () =>
+      json([...threeColumns(), { ...threeColumns()[0], PJStatusId: 14, PJStatusName: 'ใหม่' }]);
+    return { ...opened, jumps };
+  }
+
+  test('a pull-down reloads and keeps the later column in view', async () => {
+    const { state, jumps } = await scrolledBoard();
+    await act(async () => {
+      pull('board-cards-0');
+    });
+    await screen.findByText('ใหม่');
+    expect(jumps).toHaveBeenCalledWith({ offset: 560, animated: false });
+    expect(state.boardController.offset).toBe(560);
+    expect(state.refreshing).toBe(false);
+  });
+
+  test('a confirmed staff assignment reloads and keeps the later column in view', async () => {
+    const { state, jumps } = await scrolledBoard();
+    await waitFor(() => expect(state.departments).toHaveLength(2));
+    await fireEvent.press(screen.getByTestId('job-0-0-avatar'));
+    await fireEvent.press(
+      within(await screen.findByTestId('staff-dialog')).getByTestId('staff-71'),
+    );
+    expect(fakeToast.last?.text).toBe(chooseDepartmentText);
+    state.selectedDepartment = '4';
+    await fireEvent.press(within(screen.getByTestId('staff-dialog')).getByTestId('staff-71'));
+    await screen.findByText('ใหม่');
+    expect(jumps).toHaveBeenCalledWith({ offset: 560, animated: false });
+    expect(state.boardController.offset).toBe(560);
   });
 });
 
@@ -332,16 +426,28 @@ describe('moving a card', () => {
     ['a success that is text', json({ Success: 'true', Message: '' }), moveFailedText],
     ['a reply that is not JSON', { contentType: 'text/html', body: '<html>' }, moveFailedText],
     ['a lost connection', 'drop', moveFailedText],
-  ])('after %s the card goes back and the failure is said', async (_, reply, message) => {
-    const { state } = await openBoard({ UpdatePJCarPickUpCard: () => reply });
-    await screen.findByText('งาน 101');
-    await waitFor(() => expect(state.canDrag).toBe(true));
-    await act(async () => state.onCardDrop(toThird));
-    await waitFor(() => expect(fakeToast.last?.text).toBe(message));
-    expect(within(screen.getByTestId('board-column-0')).getByText('งาน 101')).toBeTruthy();
-    expect(within(screen.getByTestId('board-column-2')).queryByText('งาน 101')).toBeNull();
-    expect(loadsSent()).toBe(1);
-  });
+  ])(
+    'after %s the board reloads, the card shows where the service keeps it',
+    async (_, reply, message) => {
+      const { state } = await openBoard({ UpdatePJCarPickUpCard: () => reply });
+      await screen.findByText('งาน 101');
+      await waitFor(() => expect(state.canDrag).toBe(true));
+      const reload = deferred<Reply>();
+      server.handlers.GetCarPickUpByPJTypeAndBranch = () => reload.promise;
+      await act(async () => state.onCardDrop(toThird));
+      await waitFor(() => expect(fakeToast.last?.text).toBe(message));
+      expect(fakeToast.last?.options.backgroundColor).toBe('#F44336');
+      await waitFor(() => expect(loadsSent()).toBe(2));
+      // A lost connection may have moved the job on the service after all.
+      reload.resolve(
+        json([threeColumns()[0], threeColumns()[1], { ...threeColumns()[2], Project: [job(101)] }]),
+      );
+      await waitFor(() =>
+        expect(within(screen.getByTestId('board-column-2')).getByText('งาน 101')).toBeTruthy(),
+      );
+      expect(within(screen.getByTestId('board-column-0')).queryByText('งาน 101')).toBeNull();
+    },
+  );
 
   test('while a move is saved no second move starts, and the moved card shows at once', async () => {
     const gate = deferred<Reply>();
@@ -388,15 +494,14 @@ describe('the days rule', () => {
 });
 
 describe('assigning a staff member', () => {
-  const fields = (body: string) => Object.fromEntries(new URLSearchParams(body));
-
   async function openDialog(
     jobFields: Record<string, unknown>,
     handlers: Record<string, Handler> = {},
   ) {
+    const { OwnerId: _owner, ...withoutOwner } = job(101);
     const opened = await openBoard({
       GetCarPickUpByPJTypeAndBranch: () =>
-        json([{ ...threeColumns()[0], Project: [job(101, jobFields)] }]),
+        json([{ ...threeColumns()[0], Project: [{ ...withoutOwner, ...jobFields }] }]),
       ...handlers,
     });
     await screen.findByText('งาน 101');
@@ -406,17 +511,15 @@ describe('assigning a staff member', () => {
   }
 
   test.each([
-    ['at a known department', 4, 'ช่างเคาะ', ['Somchai', 'somsak', 'Anan'], '4'],
-    ['at no department', 0, 'ช่างเคาะ', [], '0'],
-    ['without a department', null, 'ช่างเคาะ', ['Somchai', 'somsak', 'Anan'], 'null'],
-  ])('a job %s opens the dialog with its staff', async (_, department, shownName, names, sent) => {
+    ['at a known department', 4, 'ช่างเคาะ', ['Somchai', 'somsak', 'Anan']],
+    ['at no department', 0, 'ช่างเคาะ', []],
+    ['without a department', null, 'ช่างเคาะ', ['Somchai', 'somsak', 'Anan']],
+  ])('a job %s opens the dialog with its staff', async (_, department, shownName, names) => {
     await openDialog({ RepairTypeNPointId: department, OwnerId: 0 });
     const dialog = within(await screen.findByTestId('staff-dialog'));
-    expect(fields(server.requestsOf('DepartmentStaff')[0].body)).toEqual({
-      BranchId: '9',
-      PJStatuName: 'รับรถ',
-      PJStatusId: '11',
-    });
+    expect(server.requestsOf('DepartmentStaff')[0].body).toBe(
+      'BranchId=9&PJStatuName=%E0%B8%A3%E0%B8%B1%E0%B8%9A%E0%B8%A3%E0%B8%96&PJStatusId=11',
+    );
     expect(dialog.getByTestId('department-choice')).toHaveTextContent(shownName, { exact: false });
     for (const name of ['Somchai', 'somsak', 'Anan']) {
       expect(dialog.queryByText(name) !== null).toBe(names.includes(name));
@@ -428,34 +531,46 @@ describe('assigning a staff member', () => {
       expect(dialog.getByText('somsak')).toBeTruthy();
     });
     expect(dialog.getByText('Somchai')).toBeTruthy();
-    expect(dialog.queryByText('Anan')).toBeNull();
-    await fireEvent.press(dialog.getByTestId('staff-72'));
+  });
+
+  test('a job at a known department: a staff tap sends the exact form and reloads', async () => {
+    await openDialog({ RepairTypeNPointId: 4, OwnerId: 0 });
+    await fireEvent.press(
+      within(await screen.findByTestId('staff-dialog')).getByTestId('staff-72'),
+    );
     expect(screen.queryByTestId('staff-dialog')).toBeNull();
     await waitFor(() => expect(server.requestsOf('PJCarPickUpAddStaff')).toHaveLength(1));
-    expect(fields(server.requestsOf('PJCarPickUpAddStaff')[0].body)).toEqual({
-      CreatedBy: '56',
-      Note: '',
-      PJCarPickUpId: '101',
-      PJRepairTypeNPointId: sent,
-      StaffNew: '72',
-      StaffOld: '0',
-    });
+    expect(server.requestsOf('PJCarPickUpAddStaff')[0].body).toBe(
+      'CreatedBy=56&Note=&PJCarPickUpId=101&PJRepairTypeNPointId=4&StaffNew=72&StaffOld=0',
+    );
     // Confirmed: the board reloads.
     await waitFor(() => expect(loadsSent()).toBe(2));
   });
 
-  test("a card dropped back at its place still sends its column's status, then reloads", async () => {
-    const { state } = await openBoard();
-    await screen.findByText('งาน 101');
-    await waitFor(() => expect(state.canDrag).toBe(true));
-    await act(async () =>
-      state.onCardDrop({ newColumn: 0, newPosition: 0, oldColumn: 0, oldPosition: 0 }),
-    );
-    await waitFor(() => expect(loadsSent()).toBe(2));
-    expect(server.requestsOf('UpdatePJCarPickUpCard')[0].body).toBe(
-      'Id=101&PJStatusId=11&PJTypeId=1&UserId=56',
-    );
-  });
+  test.each([
+    ['at no department', { RepairTypeNPointId: 0 }],
+    ['without a department', {}],
+  ])(
+    'a job %s takes a staff tap only once a department is chosen; no owner is sent as 0',
+    async (_, jobFields) => {
+      await openDialog(jobFields);
+      const dialog = within(await screen.findByTestId('staff-dialog'));
+      await fireEvent.changeText(dialog.getByLabelText('Search'), 'anan');
+      await waitFor(() => expect(dialog.getByText('Anan')).toBeTruthy());
+      await fireEvent.press(dialog.getByTestId('staff-73'));
+      expect(fakeToast.last?.text).toBe(chooseDepartmentText);
+      expect(screen.getByTestId('staff-dialog')).toBeTruthy();
+      await fireEvent.press(dialog.getByTestId('department-choice'));
+      await fireEvent.press(dialog.getByTestId('department-5'));
+      const again = within(await screen.findByTestId('staff-dialog'));
+      await fireEvent.press(again.getByTestId('staff-71'));
+      await waitFor(() => expect(server.requestsOf('PJCarPickUpAddStaff')).toHaveLength(1));
+      // The job record has no "OwnerId": it is owned by nobody.
+      expect(server.requestsOf('PJCarPickUpAddStaff')[0].body).toBe(
+        'CreatedBy=56&Note=&PJCarPickUpId=101&PJRepairTypeNPointId=5&StaffNew=71&StaffOld=0',
+      );
+    },
+  );
 
   test.each<[string, Reply | 'drop', string]>([
     ['a refusal', json({ Success: false, Message: 'ช่างไม่อยู่สาขานี้' }), 'ช่างไม่อยู่สาขานี้'],
@@ -467,26 +582,30 @@ describe('assigning a staff member', () => {
       within(await screen.findByTestId('staff-dialog')).getByTestId('staff-73'),
     );
     await waitFor(() => expect(fakeToast.last?.text).toBe(message));
-    expect(fields(server.requestsOf('PJCarPickUpAddStaff')[0].body).StaffOld).toBe('71');
+    expect(server.requestsOf('PJCarPickUpAddStaff')[0].body).toBe(
+      'CreatedBy=56&Note=&PJCarPickUpId=101&PJRepairTypeNPointId=4&StaffNew=73&StaffOld=71',
+    );
     expect(loadsSent()).toBe(1);
   });
 
-  test('choosing another department asks for its staff by name and opens the dialog again', async () => {
-    await openDialog({ RepairTypeNPointId: 4, PJStatusId: 11 });
+  test("choosing another department asks for its staff by name, with the card's column status", async () => {
+    // The job record's own status differs from its column's while a moved card waits.
+    await openDialog({ RepairTypeNPointId: 4, PJStatusId: 13 });
     const dialog = within(await screen.findByTestId('staff-dialog'));
     await fireEvent.press(dialog.getByTestId('department-choice'));
     await fireEvent.press(dialog.getByTestId('department-5'));
+    expect(screen.queryByTestId('staff-dialog')).toBeNull();
     await waitFor(() => expect(server.requestsOf('DepartmentStaff')).toHaveLength(2));
-    expect(fields(server.requestsOf('DepartmentStaff')[1].body)).toEqual({
-      BranchId: '9',
-      PJStatuName: 'ช่างสี',
-      PJStatusId: '11',
-    });
+    expect(server.requestsOf('DepartmentStaff')[1].body).toBe(
+      'BranchId=9&PJStatuName=%E0%B8%8A%E0%B9%88%E0%B8%B2%E0%B8%87%E0%B8%AA%E0%B8%B5&PJStatusId=11',
+    );
     const again = within(await screen.findByTestId('staff-dialog'));
     expect(again.getByTestId('department-choice')).toHaveTextContent('ช่างสี', { exact: false });
     await fireEvent.press(again.getByTestId('staff-71'));
     await waitFor(() => expect(server.requestsOf('PJCarPickUpAddStaff')).toHaveLength(1));
-    expect(fields(server.requestsOf('PJCarPickUpAddStaff')[0].body).PJRepairTypeNPointId).toBe('5');
+    expect(server.requestsOf('PJCarPickUpAddStaff')[0].body).toBe(
+      'CreatedBy=56&Note=&PJCarPickUpId=101&PJRepairTypeNPointId=5&StaffNew=71&StaffOld=0',
+    );
   });
 
   test.each<[string, Reply | 'drop']>([

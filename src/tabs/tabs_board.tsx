@@ -75,7 +75,7 @@ export class _TabsBoardState extends StaffAssigningState<TabsBoardParams> {
     try {
       if (branch === null) throw new Error(`branch id is not a decimal integer: ${this.branchId}`);
       log('GetCarPickUpByPJTypeAndBranch', { pjtypeid: this.typeId, BranchId: branch });
-      const reply = await MobileService.getCarPickUpByPJTypeAndBranch(this.typeId, Number(branch));
+      const reply = await MobileService.getCarPickUpByPJTypeAndBranch(this.typeId, branch);
       const columns = CarPickUpByPJTypeAndBranch.listFromJson(reply);
       if (load !== this.boardLoads) return;
       this.setState(() => {
@@ -87,7 +87,13 @@ export class _TabsBoardState extends StaffAssigningState<TabsBoardParams> {
       });
     } catch (error) {
       log('GetCarPickUpByPJTypeAndBranch failed:', String(error));
-      if (load === this.boardLoads && this.mounted) showFailure(loadFailedText);
+      if (load !== this.boardLoads || !this.mounted) return;
+      // The columns already shown stay; a first load that fails ends its loading view on
+      // an empty board, from which the pull-down tries again.
+      this.setState(() => {
+        this.loading = false;
+      });
+      showFailure(loadFailedText);
     }
   }
 
@@ -124,23 +130,18 @@ export class _TabsBoardState extends StaffAssigningState<TabsBoardParams> {
   onCardDrop(drop: CardDrop): void {
     const plan = planDrop(this.columns, drop, { canDrag: this.canDrag, moving: this.moving });
     if (plan.kind === 'none') return;
-    const before = this.columns;
     this.setState(() => {
       this.columns = plan.columns;
     });
-    void this.updatePJCarPickUpCard(plan.statusId, plan.jobId, before, plan.columns);
+    void this.updatePJCarPickUpCard(plan.statusId, plan.jobId);
   }
 
   /**
-   * Saves a move. Anything but a confirmation puts the card back where it was (unless a
-   * reload has replaced the columns meanwhile) and says that the move failed.
+   * Saves a move. Whatever the outcome the board is reloaded: a confirmed move shows the
+   * service's columns, and a refused or failed one puts the card back where the service
+   * keeps the job (a lost connection may have moved it after all), with the failure said.
    */
-  async updatePJCarPickUpCard(
-    statusId: number,
-    jobId: number,
-    before: CarPickUpByPJTypeAndBranch[] = this.columns,
-    moved: CarPickUpByPJTypeAndBranch[] = this.columns,
-  ): Promise<void> {
+  async updatePJCarPickUpCard(statusId: number, jobId: number): Promise<void> {
     log('UpdatePJCarPickUpCard', {
       Id: jobId,
       PJStatusId: statusId,
@@ -163,10 +164,9 @@ export class _TabsBoardState extends StaffAssigningState<TabsBoardParams> {
     }
     this.setState(() => {
       this.moving = false;
-      if (message !== null && this.columns === moved) this.columns = before;
     });
-    if (message === null) await this.getCarPickUpByPJTypeAndBranch();
-    else if (this.mounted) showFailure(message);
+    if (message !== null && this.mounted) showFailure(message);
+    await this.getCarPickUpByPJTypeAndBranch();
   }
 
   async _onRefresh(): Promise<void> {
