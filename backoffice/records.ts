@@ -32,7 +32,7 @@ export function thaiDate(d: Date | null): string | null {
 export class Records {
   constructor(
     private readonly state: BackofficeState,
-    private readonly origin: string,
+    readonly origin: string,
   ) {}
 
   private url(relative: string): string {

@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
+import { PreparedJson } from './board_reply';
 import { badgePainter, carPainter, encodeJpeg, encodePng, hexColor } from './images';
 import { operations, parseRequest, type ParsedRequest } from './operations';
 import { renderPage } from './pages';
@@ -181,11 +182,13 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 }
 
 function sendJson(res: Response, status: number, value: unknown): void {
+  const bytes =
+    value instanceof PreparedJson ? value.bytes : Buffer.from(JSON.stringify(value), 'utf8');
   res
     .status(status)
     .set('Content-Type', jsonContentType)
     .set('Cache-Control', 'no-store')
-    .send(Buffer.from(JSON.stringify(value), 'utf8'));
+    .send(bytes);
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
