@@ -13,10 +13,14 @@ async function openPaintBoard() {
   return page;
 }
 
-/** Scrolls the board sideways, as a swipe would. */
+/** Scrolls the board sideways, as a swipe would: the scroller that holds the columns. */
 async function scrollBoardTo(page: Page, x: number) {
-  await page.getByTestId('board-columns').evaluate((el, left) => {
-    el.scrollLeft = left;
+  await page.getByTestId('board').evaluate((board, left) => {
+    const scroller = [...board.querySelectorAll<HTMLElement>('*')].find(
+      (el) => getComputedStyle(el).overflowX !== 'visible' && el.scrollWidth > el.clientWidth,
+    );
+    if (!scroller) throw new Error('no sideways scroller around the columns');
+    scroller.scrollLeft = left;
   }, x);
 }
 
