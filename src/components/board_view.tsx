@@ -91,6 +91,7 @@ type DomNode = {
   removeEventListener?: (type: string, listener: (e: { preventDefault(): void }) => void) => void;
 };
 
+type DomScroller = { scrollTop: number };
 type Lifted = { column: number; position: number };
 type Slot = { y: number; height: number };
 
@@ -278,13 +279,19 @@ export function BoardView(props: Props) {
     if (!list) return;
     const step = edgeStep(y - listTop, cardsHeight);
     if (step === 0) return;
-    const state = list.getState();
-    const current = columnOffsets.current.get(c) ?? state.scroll ?? 0;
-    const max = Math.max(0, state.contentLength - state.scrollLength);
+    const slots = slotsOf(c);
+    const last = slots[slots.length - 1];
+    const max = last ? Math.max(0, last.y + last.height - cardsHeight) : 0;
+    const scrolled = list.getState().scroll;
+    const current = columnOffsets.current.get(c) ?? (Number.isFinite(scrolled) ? scrolled : 0);
     const next = Math.max(0, Math.min(max, current + step));
     if (next === current) return;
     columnOffsets.current.set(c, next);
-    void list.scrollToOffset({ offset: next, animated: false });
+    // In a browser the list clamps an offset to the content size it last saw scrolled,
+    // which a column never scrolled by hand does not have yet: its element is moved itself.
+    const node = Platform.OS === 'web' ? (list.getScrollableNode() as DomScroller | null) : null;
+    if (node && typeof node.scrollTop === 'number') node.scrollTop = next;
+    else void list.scrollToOffset({ offset: next, animated: false });
   };
 
   const finish = (pageX: number | null, pageY: number | null) => {
