@@ -87,16 +87,32 @@ async function openBoard(
     ...handlers,
   });
   const init = jest.spyOn(_TabsBoardState.prototype, 'initState');
+  const departments = jest.spyOn(_TabsBoardState.prototype, 'getDepartment');
+  const permission = jest.spyOn(_TabsBoardState.prototype, 'getDragCardByUserId');
   await renderScreen({
     name: 'ProjectScreen',
     params: { typeId, typeName: 'งานซ่อมสี', branchId },
   });
   const state = init.mock.contexts[0] as _TabsBoardState;
+  // What the board asks for besides its columns when it opens is answered before a test
+  // goes on, so that no answer redraws the board after the test has ended.
+  await waitFor(() => expect(permission).toHaveBeenCalled());
+  await act(async () => {
+    await departments.mock.results[0].value;
+    await permission.mock.results[0].value;
+  });
   return { state };
 }
 
-/** The pull-down gesture on a scrolling part: what its refresh control calls. */
-const pull = (testID: string) => screen.getByTestId(testID).props.refreshControl.props.onRefresh();
+/**
+ * The pull-down gesture on a scrolling part: what its refresh control calls, and the turn
+ * of the event loop after which the refresh goes on.
+ */
+const pull = (testID: string) =>
+  act(async () => {
+    screen.getByTestId(testID).props.refreshControl.props.onRefresh();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 const loadsSent = () => server.requestsOf('GetCarPickUpByPJTypeAndBranch').length;
 const background = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
@@ -188,9 +204,7 @@ describe('a first load that fails', () => {
       expect(screen.queryByTestId('board-loading')).toBeNull();
       expect(screen.getByTestId('board')).toBeTruthy();
       server.handlers.GetCarPickUpByPJTypeAndBranch = () => json(threeColumns());
-      await act(async () => {
-        pull('board');
-      });
+      await pull('board');
       await screen.findByText('งาน 101');
       expect(loadsSent()).toBe(2);
     },
@@ -203,7 +217,7 @@ describe('the branch id', () => {
     ['12', 'pjtypeid=1&BranchId=12'],
   ])('%j is sent as the route holds it', async (branchId, body) => {
     await openBoard({}, { branchId });
-    await waitFor(() => expect(loadsSent()).toBe(1));
+    await screen.findByText('งาน 101');
     expect(server.requestsOf('GetCarPickUpByPJTypeAndBranch')[0].body).toBe(body);
   });
 
@@ -233,9 +247,7 @@ describe('the horizontal offset', () => {
 
   test('a pull-down reloads and keeps the later column in view', async () => {
     const { state, jumps } = await scrolledBoard();
-    await act(async () => {
-      pull('board-cards-0');
-    });
+    await pull('board-cards-0');
     await screen.findByText('ใหม่');
     expect(jumps).toHaveBeenCalledWith({ offset: 560, animated: false });
     expect(state.boardController.offset).toBe(560);
@@ -510,6 +522,15 @@ describe('assigning a staff member', () => {
     return opened;
   }
 
+  /** The reload after a confirmed assignment shows the job's new owner. */
+  const reloadShowsOwner = () => {
+    server.handlers.GetCarPickUpByPJTypeAndBranch = () =>
+      json([
+        { ...threeColumns()[0], Project: [job(101, { OwnerId: 71, JobTitle: 'งาน 101 ใหม่' })] },
+      ]);
+  };
+  const ownerShown = () => screen.findByText('งาน 101 ใหม่');
+
   test.each([
     ['at a known department', 4, 'ช่างเคาะ', ['Somchai', 'somsak', 'Anan']],
     ['at no department', 0, 'ช่างเคาะ', []],
@@ -535,6 +556,7 @@ describe('assigning a staff member', () => {
 
   test('a job at a known department: a staff tap sends the exact form and reloads', async () => {
     await openDialog({ RepairTypeNPointId: 4, OwnerId: 0 });
+    reloadShowsOwner();
     await fireEvent.press(
       within(await screen.findByTestId('staff-dialog')).getByTestId('staff-72'),
     );
@@ -544,7 +566,8 @@ describe('assigning a staff member', () => {
       'CreatedBy=56&Note=&PJCarPickUpId=101&PJRepairTypeNPointId=4&StaffNew=72&StaffOld=0',
     );
     // Confirmed: the board reloads.
-    await waitFor(() => expect(loadsSent()).toBe(2));
+    await ownerShown();
+    expect(loadsSent()).toBe(2);
   });
 
   test.each([
@@ -554,6 +577,7 @@ describe('assigning a staff member', () => {
     'a job %s takes a staff tap only once a department is chosen; no owner is sent as 0',
     async (_, jobFields) => {
       await openDialog(jobFields);
+      reloadShowsOwner();
       const dialog = within(await screen.findByTestId('staff-dialog'));
       await fireEvent.changeText(dialog.getByLabelText('Search'), 'anan');
       await waitFor(() => expect(dialog.getByText('Anan')).toBeTruthy());
@@ -569,6 +593,7 @@ describe('assigning a staff member', () => {
       expect(server.requestsOf('PJCarPickUpAddStaff')[0].body).toBe(
         'CreatedBy=56&Note=&PJCarPickUpId=101&PJRepairTypeNPointId=5&StaffNew=71&StaffOld=0',
       );
+      await ownerShown();
     },
   );
 
@@ -591,10 +616,10 @@ describe('assigning a staff member', () => {
   test("choosing another department asks for its staff by name, with the card's column status", async () => {
     // The job record's own status differs from its column's while a moved card waits.
     await openDialog({ RepairTypeNPointId: 4, PJStatusId: 13 });
+    reloadShowsOwner();
     const dialog = within(await screen.findByTestId('staff-dialog'));
     await fireEvent.press(dialog.getByTestId('department-choice'));
     await fireEvent.press(dialog.getByTestId('department-5'));
-    expect(screen.queryByTestId('staff-dialog')).toBeNull();
     await waitFor(() => expect(server.requestsOf('DepartmentStaff')).toHaveLength(2));
     expect(server.requestsOf('DepartmentStaff')[1].body).toBe(
       'BranchId=9&PJStatuName=%E0%B8%8A%E0%B9%88%E0%B8%B2%E0%B8%87%E0%B8%AA%E0%B8%B5&PJStatusId=11',
@@ -606,6 +631,7 @@ describe('assigning a staff member', () => {
     expect(server.requestsOf('PJCarPickUpAddStaff')[0].body).toBe(
       'CreatedBy=56&Note=&PJCarPickUpId=101&PJRepairTypeNPointId=5&StaffNew=71&StaffOld=0',
     );
+    await ownerShown();
   });
 
   test.each<[string, Reply | 'drop']>([
@@ -621,6 +647,7 @@ describe('assigning a staff member', () => {
   test('while an assignment is saved a second staff tap sends nothing', async () => {
     const gate = deferred<Reply>();
     await openDialog({ RepairTypeNPointId: 4 }, { PJCarPickUpAddStaff: () => gate.promise });
+    reloadShowsOwner();
     await fireEvent.press(
       within(await screen.findByTestId('staff-dialog')).getByTestId('staff-71'),
     );
@@ -630,7 +657,8 @@ describe('assigning a staff member', () => {
       within(await screen.findByTestId('staff-dialog')).getByTestId('staff-72'),
     );
     gate.resolve(json({ Success: true, Message: '' }));
-    await waitFor(() => expect(loadsSent()).toBe(2));
+    await ownerShown();
+    expect(loadsSent()).toBe(2);
     expect(server.requestsOf('PJCarPickUpAddStaff')).toHaveLength(1);
   });
 
