@@ -11,6 +11,7 @@
 import { LegendList, type LegendListRef } from '@legendapp/list/react-native';
 import {
   forwardRef,
+  memo,
   type ReactNode,
   useEffect,
   useImperativeHandle,
@@ -30,7 +31,7 @@ import {
   View,
 } from 'react-native';
 
-export type BoardCard = { key: string; view: ReactNode; draggable: boolean };
+export type BoardCard = { key: string; view: ReactNode };
 
 export type BoardColumn = {
   key: string;
@@ -72,6 +73,8 @@ type Props = {
   columnWidth: number;
   onCardTap: (column: number, position: number) => void;
   onCardDrop: (drop: CardDrop) => void;
+  /** A long press lifts a card: the same for every card, so the cards need no rebuilding. */
+  cardsDraggable: boolean;
   refreshing: boolean;
   onRefresh: () => void;
   /** A first guess of a card's height, until the card has been measured. */
@@ -81,6 +84,10 @@ type Props = {
 /** Height of a column's header strip: fixed, so every column's cards start at the same y. */
 export const headerHeight = 48;
 const columnMargin = 8;
+/** Where the cards of every column start, below the board's top. */
+const listTop = columnMargin / 2 + headerHeight;
+const cardsHeightOf = (boardHeight: number) =>
+  Math.max(0, boardHeight - columnMargin - headerHeight);
 /** How near an edge a lifted card starts scrolling, and the fastest step per tick. */
 export const edgeZone = 56;
 const maxStep = 24;
@@ -148,15 +155,7 @@ const FloatingCard = forwardRef<FloatingHandle, { width: number }>(function Floa
   );
 });
 
-type ColumnProps = {
-  column: BoardColumn;
-  index: number;
-  width: number;
-  height: number;
-  estimatedCardHeight: number;
-  dragging: boolean;
-  lifted: Lifted | null;
-  refreshing: boolean;
+type ColumnHandlers = {
   onRefresh: () => void;
   register: (index: number, list: LegendListRef | null) => void;
   onColumnScroll: (index: number, y: number) => void;
@@ -165,7 +164,20 @@ type ColumnProps = {
   onPressOut: () => void;
 };
 
-function Column(props: ColumnProps) {
+type ColumnProps = ColumnHandlers & {
+  column: BoardColumn;
+  index: number;
+  width: number;
+  height: number;
+  estimatedCardHeight: number;
+  dragging: boolean;
+  draggable: boolean;
+  lifted: Lifted | null;
+  refreshing: boolean;
+};
+
+/** One column: redrawn only when its own props change. */
+const Column = memo(function Column(props: ColumnProps) {
   const { column, index: c, width, height, lifted } = props;
   return (
     <View
@@ -187,7 +199,7 @@ function Column(props: ColumnProps) {
         estimatedItemSize={props.estimatedCardHeight}
         // The column's size is known before it is measured: the cards show at once.
         estimatedListSize={{ width: width - columnMargin, height: height - headerHeight }}
-        extraData={lifted}
+        extraData={[lifted, props.draggable]}
         scrollEnabled={!props.dragging}
         scrollEventThrottle={16}
         onScroll={(e) => props.onColumnScroll(c, e.nativeEvent.contentOffset.y)}
@@ -199,7 +211,7 @@ function Column(props: ColumnProps) {
             testID={`board-card-${c}-${p}`}
             accessibilityRole="button"
             onPress={() => props.onTap(c, p)}
-            onLongPress={card.draggable ? (e) => props.onLift(c, p, e) : undefined}
+            onLongPress={props.draggable ? (e) => props.onLift(c, p, e) : undefined}
             onPressOut={props.onPressOut}
             style={lifted?.column === c && lifted.position === p ? styles.liftedSource : null}
           >
@@ -209,7 +221,7 @@ function Column(props: ColumnProps) {
       />
     </View>
   );
-}
+});
 
 export function BoardView(props: Props) {
   const { columns, controller, columnWidth } = props;
@@ -233,9 +245,7 @@ export function BoardView(props: Props) {
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
   const [lifted, setLifted] = useState<Lifted | null>(null);
 
-  const listTop = columnMargin / 2 + headerHeight;
   const columnHeight = Math.max(0, size.height - columnMargin);
-  const cardsHeight = Math.max(0, columnHeight - headerHeight);
 
   /** Slots of a column's cards, measured where mounted, estimated elsewhere. */
   const slotsOf = (c: number): Slot[] => {
@@ -277,6 +287,7 @@ export function BoardView(props: Props) {
     const c = Math.floor((x + controller.offset) / columnWidth);
     const list = lists.current.get(c);
     if (!list) return;
+    const cardsHeight = cardsHeightOf(sizeRef.current.height);
     const step = edgeStep(y - listTop, cardsHeight);
     if (step === 0) return;
     const slots = slotsOf(c);
@@ -382,6 +393,9 @@ export function BoardView(props: Props) {
     ticker.current = setInterval(tick, tickMs);
   };
 
+  const liftRef = useRef(lift);
+  liftRef.current = lift;
+
   const onPressOut = () => {
     // Released without moving: the card goes back where it was. A press also ends when
     // the drag takes over, which follows within a moment.
@@ -389,8 +403,29 @@ export function BoardView(props: Props) {
       if (liftedRef.current !== null && !moved.current) finish(null, null);
     }, 150);
   };
+  const onPressOutRef = useRef(onPressOut);
+  onPressOutRef.current = onPressOut;
 
   const dragging = lifted !== null;
+  // The columns' handlers stay the same from draw to draw (they read the live drag through
+  // refs), so that a column redraws only when what it shows changes.
+  const handlers = useRef<ColumnHandlers | null>(null);
+  handlers.current ??= {
+    onRefresh: () => latest.current.onRefresh(),
+    register: (index, list) => {
+      if (list) lists.current.set(index, list);
+      else {
+        lists.current.delete(index);
+        columnOffsets.current.delete(index);
+      }
+    },
+    onColumnScroll: (index, y) => columnOffsets.current.set(index, y),
+    onTap: (col, p) => {
+      if (liftedRef.current === null) latest.current.onCardTap(col, p);
+    },
+    onLift: (col, p, e) => liftRef.current(col, p, e),
+    onPressOut: () => onPressOutRef.current(),
+  };
 
   if (columns.length === 0) {
     // No column to pull on: the whole board pulls down to load again.
@@ -429,7 +464,7 @@ export function BoardView(props: Props) {
         getFixedItemSize={() => columnWidth}
         estimatedListSize={size}
         drawDistance={columnWidth / 2}
-        extraData={{ lifted, columnHeight, refreshing: props.refreshing }}
+        extraData={[lifted, columnHeight, props.refreshing, props.cardsDraggable]}
         scrollEnabled={!dragging}
         scrollEventThrottle={16}
         onScroll={(e) => {
@@ -443,22 +478,10 @@ export function BoardView(props: Props) {
             height={columnHeight}
             estimatedCardHeight={estimatedCardHeight}
             dragging={dragging}
+            draggable={props.cardsDraggable}
             lifted={lifted}
             refreshing={props.refreshing}
-            onRefresh={props.onRefresh}
-            register={(index, list) => {
-              if (list) lists.current.set(index, list);
-              else {
-                lists.current.delete(index);
-                columnOffsets.current.delete(index);
-              }
-            }}
-            onColumnScroll={(index, y) => columnOffsets.current.set(index, y)}
-            onTap={(col, p) => {
-              if (liftedRef.current === null) latest.current.onCardTap(col, p);
-            }}
-            onLift={lift}
-            onPressOut={onPressOut}
+            {...handlers.current!}
           />
         )}
       />

@@ -1,6 +1,7 @@
 // The jobs of one job type at one branch as a board: a column per status, a card per job.
 // A card opens the job's page; a user allowed to drag moves a job to another status; the
 // owner avatar assigns a staff member.
+import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -246,7 +247,6 @@ function _createBoardList(
   c: number,
   font: string | undefined,
 ): BoardColumn {
-  const draggable = state.canDrag && !state.moving;
   return {
     key: `${c}-${column.pJStatusId ?? ''}`,
     backgroundColor: columnGrey,
@@ -265,7 +265,6 @@ function _createBoardList(
     ),
     cards: (column.project ?? []).map((job, p) => ({
       key: `${job.id ?? 'x'}-${p}`,
-      draggable,
       view: (
         <JobCard
           job={job}
@@ -282,6 +281,13 @@ function _createBoardList(
 export function TabsBoard(params: TabsBoardParams) {
   const state = useScreenState(() => new _TabsBoardState(), params);
   const font = usePromptFont(false);
+  // The columns are rebuilt only when a load or a move replaces them: a busy job type holds
+  // thousands of cards, and a redraw for anything else keeps them as they are.
+  const { columns } = state;
+  const boardColumns = useMemo(
+    () => columns.map((column, c) => _createBoardList(state, column, c, font)),
+    [state, columns, font],
+  );
   if (state.loading) {
     return (
       <View style={styles.loading} testID="board-loading">
@@ -292,11 +298,12 @@ export function TabsBoard(params: TabsBoardParams) {
   return (
     <View style={styles.body}>
       <BoardView
-        columns={state.columns.map((column, c) => _createBoardList(state, column, c, font))}
+        columns={boardColumns}
         controller={state.boardController}
         columnWidth={columnWidth}
         onCardTap={(c, p) => state.onCardTap(c, p)}
         onCardDrop={(drop) => state.onCardDrop(drop)}
+        cardsDraggable={state.canDrag && !state.moving}
         refreshing={state.refreshing}
         onRefresh={() => state.onPull()}
       />
