@@ -1,6 +1,10 @@
+import http from 'node:http';
+import { gunzipSync } from 'node:zlib';
+
 import { PreparedJson, boardReply } from './board_reply';
 import { addJobType } from './board_size';
 import { Records } from './records';
+import { startBackoffice } from './server';
 import { BackofficeState } from './state';
 
 type Column = { PJStatusId: number; Project: Record<string, unknown>[]; ProjectCount: number };
@@ -40,5 +44,43 @@ describe('a job type of a given size', () => {
     expect(moved.map((c) => c.Project.length)).toEqual([1, 2, 3]);
     state.job(job.Id as number)!.detail = 'เปลี่ยนกระจก';
     expect(board(state, typeId)[2].Project.at(-1)?.Detail).toBe('เปลี่ยนกระจก');
+  });
+});
+
+describe('the board reply on the wire', () => {
+  test('a client that takes gzip gets the same JSON compressed; one that does not, plain', async () => {
+    const backoffice = await startBackoffice();
+    try {
+      const typeId = addJobType(backoffice.state, { columns: 2, jobsPerColumn: 3, name: 'ส่ง' });
+      const post = (encoding: string | null) =>
+        new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+          const req = http.request(
+            `${backoffice.serviceUrl}/GetCarPickUpByPJTypeAndBranch`,
+            {
+              method: 'POST',
+              headers: {
+                'Content-Type': 'application/x-www-form-urlencoded',
+                ...(encoding ? { 'Accept-Encoding': encoding } : {}),
+              },
+            },
+            (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+            },
+          );
+          req.on('error', reject);
+          req.end(`pjtypeid=${typeId}&BranchId=1`);
+        });
+      const zipped = await post('gzip, deflate, br');
+      const plain = await post(null);
+      expect(zipped.headers['content-encoding']).toBe('gzip');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(gunzipSync(zipped.body).equals(plain.body)).toBe(true);
+      const columns = JSON.parse(plain.body.toString('utf8')) as Column[];
+      expect(columns.map((c) => c.Project.length)).toEqual([3, 3]);
+    } finally {
+      await backoffice.close();
+    }
   });
 });

@@ -182,8 +182,15 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 }
 
 function sendJson(res: Response, status: number, value: unknown): void {
-  const bytes =
-    value instanceof PreparedJson ? value.bytes : Buffer.from(JSON.stringify(value), 'utf8');
+  let bytes: Buffer;
+  if (value instanceof PreparedJson) {
+    const gzip = /\bgzip\b/.test(String(res.req.headers['accept-encoding'] ?? ''));
+    bytes = gzip ? value.gzipped : value.bytes;
+    if (gzip) res.set('Content-Encoding', 'gzip');
+    res.set('Vary', 'Accept-Encoding');
+  } else {
+    bytes = Buffer.from(JSON.stringify(value), 'utf8');
+  }
   res
     .status(status)
     .set('Content-Type', jsonContentType)
