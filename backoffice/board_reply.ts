@@ -24,7 +24,6 @@ export class PreparedJson {
 
 type Kept = {
   context: string;
-  jobs: SeedJob[];
   /** A shallow copy of each job as it was when the bytes were made. */
   fields: SeedJob[];
   photos: number[];
@@ -41,10 +40,13 @@ function sameFields(a: SeedJob, b: SeedJob): boolean {
 }
 
 function unchanged(entry: Kept, context: string, jobs: SeedJob[], photos: number[]): boolean {
-  if (entry.context !== context || entry.jobs.length !== jobs.length) return false;
+  if (entry.context !== context || entry.fields.length !== jobs.length) return false;
   for (let i = 0; i < jobs.length; i++) {
-    if (entry.jobs[i] !== jobs[i] || entry.photos[i] !== photos[i]) return false;
-    if (!sameFields(jobs[i], entry.fields[i])) return false;
+    if (entry.photos[i] !== photos[i]) return false;
+    // Equal fields make an equal reply, also for the fresh copies a reset makes.
+    if (!sameFields(jobs[i], entry.fields[i]) || !sameFields(entry.fields[i], jobs[i])) {
+      return false;
+    }
   }
   return true;
 }
@@ -70,7 +72,6 @@ export function boardReply(
     const bytes = Buffer.from(JSON.stringify(records.board(typeId, branchId)), 'utf8');
     entry = {
       context,
-      jobs,
       fields: jobs.map((j) => ({ ...j })),
       photos,
       reply: new PreparedJson(bytes),
