@@ -19,13 +19,14 @@ import {
 } from '../models/project_model';
 import { showToast } from '../platform/toast';
 import { MobileService } from '../services/mobile_service';
+import { boardFailureTexts } from '../utility/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 
 export const loadFailedText = 'โหลดข้อมูลไม่สำเร็จ';
 export const assignFailedText = 'บันทึกพนักงานไม่สำเร็จ';
 /** A staff tap before a department is known: the service needs one with the assignment. */
-export const chooseDepartmentText = 'กรุณาเลือกแผนกก่อน';
+export const chooseDepartmentText = boardFailureTexts.chooseDepartment;
 
 export function showFailure(text: string): void {
   showToast(text, { position: 'bottom', backgroundColor: '#F44336', length: 'long' });
