@@ -1,6 +1,7 @@
 // The operations of the mobile JSON service: how each request is shaped, which fields it
 // carries, and what the stand-in answers. A request that does not have the operation's
 // shape, lacks a field or brings one it does not know is refused, not guessed at.
+import { boardReply } from './board_reply';
 import { Records, type Json } from './records';
 import {
   Refusal,
@@ -269,7 +270,8 @@ export const operations: { [name: string]: Operation } = {
       ['pjtypeid', 'int'],
       ['BranchId', 'int'],
     ],
-    handle: (input, { records }) => records.board(input.int('pjtypeid'), input.int('BranchId')),
+    handle: (input, { state, records }) =>
+      boardReply(state, records, input.int('pjtypeid'), input.int('BranchId')),
   },
 
   DragCardByUserId: {

@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
+import { PreparedJson } from './board_reply';
 import { badgePainter, carPainter, encodeJpeg, encodePng, hexColor } from './images';
 import { operations, parseRequest, type ParsedRequest } from './operations';
 import { renderPage } from './pages';
@@ -244,11 +245,20 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 }
 
 function sendJson(res: Response, status: number, value: unknown): void {
+  let bytes: Buffer;
+  if (value instanceof PreparedJson) {
+    const gzip = /\bgzip\b/.test(String(res.req.headers['accept-encoding'] ?? ''));
+    bytes = gzip ? value.gzipped : value.bytes;
+    if (gzip) res.set('Content-Encoding', 'gzip');
+    res.set('Vary', 'Accept-Encoding');
+  } else {
+    bytes = Buffer.from(JSON.stringify(value), 'utf8');
+  }
   res
     .status(status)
     .set('Content-Type', jsonContentType)
     .set('Cache-Control', 'no-store')
-    .send(Buffer.from(JSON.stringify(value), 'utf8'));
+    .send(bytes);
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -5,6 +5,7 @@ import {
   seed,
   type SeedComment,
   type SeedJob,
+  type SeedJobType,
   type SeedProduct,
   type SeedStaff,
   type SeedStatus,
@@ -69,6 +70,7 @@ export class BackofficeState {
     const now = new Date();
     this.today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     this.jobs = copy.jobs;
+    this.jobTypes = copy.jobTypes;
     this.comments = copy.comments;
     this.products = copy.products;
     this.photos = albumPhotos(this.jobs);
@@ -86,7 +88,8 @@ export class BackofficeState {
   readonly branches = seed.branches;
   readonly departments = seed.departments;
   readonly staff = seed.staff;
-  readonly jobTypes = seed.jobTypes;
+  /** Rebuilt at each reset, so that a job type added for a test goes with it. */
+  jobTypes!: SeedJobType[];
   readonly users = seed.users;
 
   isDeviceApproved(imei: string): boolean {

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { withApp } from './harness';
 import { shown, signIn } from './road';
 
@@ -11,13 +13,46 @@ async function openPaintBoard() {
   return page;
 }
 
+/** Scrolls the board sideways, as a swipe would: the scroller that holds the columns. */
+async function scrollBoardTo(page: Page, x: number) {
+  await page.getByTestId('board').evaluate((board, left) => {
+    const scroller = [...board.querySelectorAll<HTMLElement>('*')].find(
+      (el) => getComputedStyle(el).overflowX !== 'visible' && el.scrollWidth > el.clientWidth,
+    );
+    if (!scroller) throw new Error('no sideways scroller around the columns');
+    scroller.scrollLeft = left;
+  }, x);
+}
+
+/** Presses on the card long enough to lift it (the lifted card fades in its place). */
+async function lift(page: Page, testID: string) {
+  const box = (await page.getByTestId(testID).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      return el !== null && getComputedStyle(el).opacity === '0.3';
+    },
+    testID,
+    { timeout: 10000 },
+  );
+  return box;
+}
+
 describe('job board', () => {
   test('a job type opens its status columns with their cards, and a card opens the job page', async () => {
     const page = await openPaintBoard();
     const board = page.getByTestId('board');
-    for (const status of ['รับรถ', 'เคาะ', 'พ่นสี', 'ตรวจสอบคุณภาพ']) {
+    for (const status of ['รับรถ', 'เคาะ']) {
       await board.getByText(status, { exact: true }).waitFor();
     }
+    // Columns far off screen are built when scrolled to.
+    await scrollBoardTo(page, 3 * 280);
+    for (const status of ['พ่นสี', 'ตรวจสอบคุณภาพ']) {
+      await board.getByText(status, { exact: true }).waitFor();
+    }
+    await scrollBoardTo(page, 0);
     // Closed statuses are not on the board.
     expect(await board.getByText('ส่งมอบรถ', { exact: true }).count()).toBe(0);
     const first = page.getByTestId('board-card-0-0');
@@ -59,5 +94,56 @@ describe('job board', () => {
     const move = await app.request('UpdatePJCarPickUpCard');
     expect(move.body.toString()).toBe('Id=1001&PJStatusId=2&PJTypeId=1&UserId=101');
     await page.getByTestId('board-column-1').getByText('WB67-0001', { exact: true }).waitFor();
+  });
+
+  test('a card held at the right edge scrolls the board to a column that starts off screen', async () => {
+    const page = await openPaintBoard();
+    await page.getByTestId('board-card-0-0').getByText('WB67-0001', { exact: true }).waitFor();
+    await app.request('DragCardByUserId');
+    // On a phone-wide screen the fourth column is far off screen and not built.
+    expect(await page.getByTestId('board-column-3').count()).toBe(0);
+    const from = await lift(page, 'board-card-0-0');
+    const width = page.viewportSize()!.width;
+    await page.mouse.move(width / 2, from.y + 60, { steps: 4 });
+    await page.mouse.move(width - 8, from.y + 60, { steps: 6 });
+    // Held there, the board scrolls until the fourth column is fully in view.
+    await page.waitForFunction(
+      (w) => {
+        const el = document.querySelector('[data-testid="board-column-3"]');
+        if (!el) return false;
+        const box = el.getBoundingClientRect();
+        return box.left >= 0 && box.right <= w;
+      },
+      width,
+      { timeout: 10000 },
+    );
+    const target = (await page.getByTestId('board-column-3').boundingBox())!;
+    await page.mouse.move(target.x + target.width / 2, target.y + 80, { steps: 6 });
+    await page.mouse.up();
+    const move = await app.request('UpdatePJCarPickUpCard');
+    expect(move.body.toString()).toBe('Id=1001&PJStatusId=4&PJTypeId=1&UserId=101');
+    await page.getByTestId('board-column-3').getByText('WB67-0001', { exact: true }).waitFor();
+  });
+
+  test('a staff member chosen from the avatar becomes the owner, and the board reloads', async () => {
+    const page = await openPaintBoard();
+    await page.getByTestId('board-card-0-0').getByText('WB67-0001', { exact: true }).waitFor();
+    await app.request('GetDepartment');
+    await page.getByTestId('job-0-0-avatar').click();
+    const dialog = page.getByTestId('staff-dialog');
+    await dialog.waitFor();
+    // The job is at no department yet: its staff are listed once one is chosen.
+    await dialog.getByTestId('department-choice').click();
+    await dialog.getByTestId('department-1').click();
+    await page.getByTestId('staff-dialog').getByTestId('staff-21').click();
+    const assignment = await app.request('PJCarPickUpAddStaff');
+    expect(assignment.body.toString()).toBe(
+      'CreatedBy=101&Note=&PJCarPickUpId=1001&PJRepairTypeNPointId=1&StaffNew=21&StaffOld=0',
+    );
+    await app.request(
+      (e) => e.operation === 'GetCarPickUpByPJTypeAndBranch' && e.seq > assignment.seq,
+      'of the board after the assignment',
+    );
+    await page.getByTestId('job-0-0-avatar-owner').waitFor();
   });
 });

@@ -61,6 +61,9 @@ jest.mock('../src/platform/orientation_sensor', () =>
 );
 jest.mock('../src/platform/share', () => require('../src/platform/testing/share'));
 
+// The windowed list shows its items under Jest without waiting for a layout (see the file).
+jest.mock('@legendapp/list/react-native', () => require('./legend_list'));
+
 jest.mock('../src/platform/device_identity', () =>
   require('../src/platform/testing/device_identity'),
 );

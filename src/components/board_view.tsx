@@ -1,11 +1,26 @@
 /* eslint-disable react-hooks/refs, react-hooks/immutability -- the gesture handlers are
    created once and read the live drag through refs; the controller is mutable by design. */
-// A board of columns side by side, scrolling horizontally, with cards that a long press
-// lifts and a drop places in another column. Built on PanResponder so that it works the
-// same on phones and in the browser. The board draws only what it is given: the owner
-// decides what a drop does and hands the new columns back.
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+// A board of columns side by side, scrolling horizontally, each column scrolling on its own,
+// with cards that a long press lifts and a drop places in another column. Only the columns
+// and cards on or near the screen are mounted: the board and every column are windowed
+// lists. While a card is lifted and held near the board's left or right edge the board
+// scrolls sideways, and near a column's top or bottom that column scrolls, so a card can
+// reach every column and every place in it. The gesture is built on PanResponder so that it
+// works the same on phones and in the browser. The board draws only what it is given: the
+// owner decides what a drop does and hands the new columns back.
+import { LegendList, type LegendListRef } from '@legendapp/list/react-native';
 import {
+  forwardRef,
+  memo,
+  type ReactNode,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  Dimensions,
   type GestureResponderEvent,
   PanResponder,
   Platform,
@@ -16,7 +31,7 @@ import {
   View,
 } from 'react-native';
 
-export type BoardCard = { key: string; view: ReactNode; draggable: boolean };
+export type BoardCard = { key: string; view: ReactNode };
 
 export type BoardColumn = {
   key: string;
@@ -34,18 +49,21 @@ export type CardDrop = {
   oldPosition: number;
 };
 
+/** What the board's horizontal list offers its controller. */
+type Scroller = { scrollToOffset(params: { offset: number; animated?: boolean }): unknown };
+
 /** Reaches the board's horizontal scroll position. */
 export class BoardController {
   offset = 0;
-  private scroller: ScrollView | null = null;
+  private scroller: Scroller | null = null;
 
-  attach(scroller: ScrollView | null): void {
+  attach(scroller: Scroller | null): void {
     this.scroller = scroller;
   }
 
   jumpTo(offset: number): void {
     this.offset = offset;
-    this.scroller?.scrollTo({ x: offset, animated: false });
+    void this.scroller?.scrollToOffset({ offset, animated: false });
   }
 }
 
@@ -55,70 +73,263 @@ type Props = {
   columnWidth: number;
   onCardTap: (column: number, position: number) => void;
   onCardDrop: (drop: CardDrop) => void;
+  /** A long press lifts a card: the same for every card, so the cards need no rebuilding. */
+  cardsDraggable: boolean;
   refreshing: boolean;
   onRefresh: () => void;
+  /** A first guess of a card's height, until the card has been measured. */
+  estimatedCardHeight?: number;
 };
+
+/** Height of a column's header strip: fixed, so every column's cards start at the same y. */
+export const headerHeight = 48;
+const columnMargin = 8;
+/** Where the cards of every column start, below the board's top. */
+const listTop = columnMargin / 2 + headerHeight;
+const cardsHeightOf = (boardHeight: number) =>
+  Math.max(0, boardHeight - columnMargin - headerHeight);
+/** How near an edge a lifted card starts scrolling, and the fastest step per tick. */
+export const edgeZone = 56;
+const maxStep = 24;
+const tickMs = 16;
 
 type DomNode = {
   addEventListener?: (type: string, listener: (e: { preventDefault(): void }) => void) => void;
   removeEventListener?: (type: string, listener: (e: { preventDefault(): void }) => void) => void;
 };
 
-type Lifted = { column: number; position: number; x: number; y: number };
-type Floating = Lifted & { originX: number; originY: number; moved: boolean };
+type DomScroller = { scrollTop: number };
+type Lifted = { column: number; position: number };
+type Slot = { y: number; height: number };
 
 /** The column and position under a point of the board's content (pure, for the drop). */
 export function dropTarget(
   point: { x: number; y: number },
   columnWidth: number,
   count: number,
-  cardTops: readonly (readonly { y: number; height: number }[] | undefined)[],
+  slots: (column: number) => readonly Slot[],
   lifted: { column: number; position: number },
 ): { column: number; position: number } {
   const column = Math.max(0, Math.min(count - 1, Math.floor(point.x / columnWidth)));
-  const cards = cardTops[column] ?? [];
   let position = 0;
-  cards.forEach((card, index) => {
+  slots(column).forEach((card, index) => {
     if (column === lifted.column && index === lifted.position) return;
     if (card.y + card.height / 2 < point.y) position += 1;
   });
   return { column, position };
 }
 
+/**
+ * The scroll step for a point at `at` within a length of `length`: negative near the start,
+ * positive near the end, faster the nearer the edge, 0 elsewhere.
+ */
+export function edgeStep(at: number, length: number): number {
+  if (length <= 2 * edgeZone) return 0;
+  if (at < edgeZone) return -Math.ceil(maxStep * ((edgeZone - Math.max(0, at)) / edgeZone));
+  const fromEnd = length - at;
+  if (fromEnd < edgeZone)
+    return Math.ceil(maxStep * ((edgeZone - Math.max(0, fromEnd)) / edgeZone));
+  return 0;
+}
+
+type FloatingHandle = { show(view: ReactNode | null, x: number, y: number): void };
+
+/** The lifted card following the pointer; it redraws alone, not the board under it. */
+const FloatingCard = forwardRef<FloatingHandle, { width: number }>(function FloatingCard(
+  { width },
+  ref,
+) {
+  const [at, setAt] = useState<{ view: ReactNode; x: number; y: number } | null>(null);
+  useImperativeHandle(ref, () => ({
+    show: (view, x, y) => setAt(view === null ? null : { view, x, y }),
+  }));
+  if (!at) return null;
+  return (
+    <View
+      pointerEvents="none"
+      testID="board-floating-card"
+      style={[styles.floating, { width, left: at.x - width / 2, top: at.y - 40 }]}
+    >
+      {at.view}
+    </View>
+  );
+});
+
+type ColumnHandlers = {
+  onRefresh: () => void;
+  register: (index: number, list: LegendListRef | null) => void;
+  onColumnScroll: (index: number, y: number) => void;
+  onTap: (column: number, position: number) => void;
+  onLift: (column: number, position: number, e: GestureResponderEvent) => void;
+  onPressOut: () => void;
+};
+
+type ColumnProps = ColumnHandlers & {
+  column: BoardColumn;
+  index: number;
+  width: number;
+  height: number;
+  estimatedCardHeight: number;
+  dragging: boolean;
+  draggable: boolean;
+  lifted: Lifted | null;
+  refreshing: boolean;
+};
+
+/** One column: redrawn only when its own props change. */
+const Column = memo(function Column(props: ColumnProps) {
+  const { column, index: c, width, height, lifted } = props;
+  return (
+    <View
+      testID={`board-column-${c}`}
+      style={[
+        styles.column,
+        { width: width - columnMargin, height, backgroundColor: column.backgroundColor },
+      ]}
+    >
+      <View style={[styles.header, { backgroundColor: column.headerBackgroundColor }]}>
+        {column.header}
+      </View>
+      <LegendList
+        ref={(list) => props.register(c, list)}
+        testID={`board-cards-${c}`}
+        style={styles.cards}
+        data={column.cards}
+        keyExtractor={(card) => card.key}
+        estimatedItemSize={props.estimatedCardHeight}
+        // The column's size is known before it is measured: the cards show at once.
+        estimatedListSize={{ width: width - columnMargin, height: height - headerHeight }}
+        extraData={[lifted, props.draggable]}
+        scrollEnabled={!props.dragging}
+        scrollEventThrottle={16}
+        onScroll={(e) => props.onColumnScroll(c, e.nativeEvent.contentOffset.y)}
+        refreshControl={
+          <RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />
+        }
+        renderItem={({ item: card, index: p }) => (
+          <Pressable
+            testID={`board-card-${c}-${p}`}
+            accessibilityRole="button"
+            onPress={() => props.onTap(c, p)}
+            onLongPress={props.draggable ? (e) => props.onLift(c, p, e) : undefined}
+            onPressOut={props.onPressOut}
+            style={lifted?.column === c && lifted.position === p ? styles.liftedSource : null}
+          >
+            {card.view}
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+});
+
 export function BoardView(props: Props) {
   const { columns, controller, columnWidth } = props;
+  const estimatedCardHeight = props.estimatedCardHeight ?? 320;
   const latest = useRef(props);
   latest.current = props;
   const root = useRef<View>(null);
+  const floatingCard = useRef<FloatingHandle>(null);
   const origin = useRef({ x: 0, y: 0 });
-  const verticalOffset = useRef(0);
-  const headerHeights = useRef<number[]>([]);
-  const cardLayouts = useRef<{ y: number; height: number }[][]>([]);
-  const lifted = useRef<Lifted | null>(null);
+  const [size, setSize] = useState(() => {
+    const window = Dimensions.get('window');
+    return { width: window.width, height: window.height };
+  });
+  const sizeRef = useRef(size);
+  sizeRef.current = size;
+  const lists = useRef(new Map<number, LegendListRef>());
+  const columnOffsets = useRef(new Map<number, number>());
+  const liftedRef = useRef<Lifted | null>(null);
   const moved = useRef(false);
-  const [floating, setFloating] = useState<Floating | null>(null);
+  const pointer = useRef<{ x: number; y: number } | null>(null);
+  const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [lifted, setLifted] = useState<Lifted | null>(null);
 
-  const contentPoint = (pageX: number, pageY: number) => ({
-    x: pageX - origin.current.x + controller.offset,
-    y: pageY - origin.current.y + verticalOffset.current,
+  const columnHeight = Math.max(0, size.height - columnMargin);
+
+  /** Slots of a column's cards, measured where mounted, estimated elsewhere. */
+  const slotsOf = (c: number): Slot[] => {
+    const cards = latest.current.columns[c]?.cards ?? [];
+    const state = lists.current.get(c)?.getState();
+    return cards.map((_, p) => {
+      const y = state?.positionAtIndex(p);
+      const height = state?.sizeAtIndex(p);
+      return typeof y === 'number' && typeof height === 'number' && Number.isFinite(y)
+        ? { y, height }
+        : { y: p * estimatedCardHeight, height: estimatedCardHeight };
+    });
+  };
+
+  /** A point of the window as a point of the board's content. */
+  const local = (pageX: number, pageY: number) => ({
+    x: pageX - origin.current.x,
+    y: pageY - origin.current.y,
   });
 
+  const stopTicker = () => {
+    if (ticker.current !== null) clearInterval(ticker.current);
+    ticker.current = null;
+  };
+
+  /** One step of the edge scrolling while a card is held. */
+  const tick = () => {
+    const at = pointer.current;
+    if (!liftedRef.current || !at) return;
+    const { x, y } = local(at.x, at.y);
+    const { width } = sizeRef.current;
+    const count = latest.current.columns.length;
+    const sideways = edgeStep(x, width);
+    if (sideways !== 0) {
+      const max = Math.max(0, count * columnWidth - width);
+      const next = Math.max(0, Math.min(max, controller.offset + sideways));
+      if (next !== controller.offset) controller.jumpTo(next);
+    }
+    const c = Math.floor((x + controller.offset) / columnWidth);
+    const list = lists.current.get(c);
+    if (!list) return;
+    const cardsHeight = cardsHeightOf(sizeRef.current.height);
+    const step = edgeStep(y - listTop, cardsHeight);
+    if (step === 0) return;
+    const slots = slotsOf(c);
+    const last = slots[slots.length - 1];
+    const max = last ? Math.max(0, last.y + last.height - cardsHeight) : 0;
+    const scrolled = list.getState().scroll;
+    const current = columnOffsets.current.get(c) ?? (Number.isFinite(scrolled) ? scrolled : 0);
+    const next = Math.max(0, Math.min(max, current + step));
+    if (next === current) return;
+    columnOffsets.current.set(c, next);
+    // In a browser the list clamps an offset to the content size it last saw scrolled,
+    // which a column never scrolled by hand does not have yet: its element is moved itself.
+    const node = Platform.OS === 'web' ? (list.getScrollableNode() as DomScroller | null) : null;
+    if (node && typeof node.scrollTop === 'number') node.scrollTop = next;
+    else void list.scrollToOffset({ offset: next, animated: false });
+  };
+
   const finish = (pageX: number | null, pageY: number | null) => {
-    const from = lifted.current;
-    lifted.current = null;
+    const from = liftedRef.current;
+    liftedRef.current = null;
     moved.current = false;
-    setFloating(null);
+    pointer.current = null;
+    stopTicker();
+    setLifted(null);
+    floatingCard.current?.show(null, 0, 0);
     if (!from) return;
     let target = { column: from.column, position: from.position };
     if (pageX !== null && pageY !== null) {
       const count = latest.current.columns.length;
-      const tops = latest.current.columns.map((column, c) =>
-        column.cards.map((_, p) => {
-          const card = cardLayouts.current[c]?.[p] ?? { y: 0, height: 0 };
-          return { y: card.y + (headerHeights.current[c] ?? 0), height: card.height };
-        }),
+      const { x, y } = local(pageX, pageY);
+      const column = Math.max(
+        0,
+        Math.min(count - 1, Math.floor((x + controller.offset) / columnWidth)),
       );
-      target = dropTarget(contentPoint(pageX, pageY), columnWidth, count, tops, from);
+      const inList = y - listTop + (columnOffsets.current.get(column) ?? 0);
+      target = dropTarget(
+        { x: x + controller.offset, y: inList },
+        columnWidth,
+        count,
+        slotsOf,
+        from,
+      );
     }
     latest.current.onCardDrop({
       newColumn: target.column,
@@ -128,27 +339,26 @@ export function BoardView(props: Props) {
     });
   };
 
+  const follow = (pageX: number, pageY: number) => {
+    const from = liftedRef.current;
+    if (!from) return;
+    moved.current = true;
+    pointer.current = { x: pageX, y: pageY };
+    const { x, y } = local(pageX, pageY);
+    const view = latest.current.columns[from.column]?.cards[from.position]?.view ?? null;
+    floatingCard.current?.show(view, x, y);
+  };
+
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponderCapture: () => lifted.current !== null,
+        onMoveShouldSetPanResponderCapture: () => liftedRef.current !== null,
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
-          if (lifted.current !== null) moved.current = true;
+          if (liftedRef.current !== null) moved.current = true;
         },
-        onPanResponderMove: (e: GestureResponderEvent) => {
-          const from = lifted.current;
-          if (!from) return;
-          moved.current = true;
-          const next = { ...from, x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
-          lifted.current = next;
-          setFloating({
-            ...next,
-            originX: origin.current.x,
-            originY: origin.current.y,
-            moved: true,
-          });
-        },
+        onPanResponderMove: (e: GestureResponderEvent) =>
+          follow(e.nativeEvent.pageX, e.nativeEvent.pageY),
         onPanResponderRelease: (e: GestureResponderEvent) =>
           finish(e.nativeEvent.pageX, e.nativeEvent.pageY),
         onPanResponderTerminate: () => finish(null, null),
@@ -168,115 +378,128 @@ export function BoardView(props: Props) {
     return () => node?.removeEventListener?.('mousedown', stop);
   }, []);
 
+  useEffect(() => stopTicker, []);
+
   const lift = (column: number, position: number, e: GestureResponderEvent) => {
     const { pageX, pageY } = e.nativeEvent;
-    const next = { column, position, x: pageX, y: pageY };
-    lifted.current = next;
+    liftedRef.current = { column, position };
     moved.current = false;
-    setFloating({ ...next, originX: origin.current.x, originY: origin.current.y, moved: false });
+    pointer.current = { x: pageX, y: pageY };
+    setLifted({ column, position });
     root.current?.measureInWindow((x, y) => {
       origin.current = { x, y };
     });
+    stopTicker();
+    ticker.current = setInterval(tick, tickMs);
   };
 
-  const dragging = floating !== null;
-  const floatingCard =
-    floating !== null ? columns[floating.column]?.cards[floating.position] : undefined;
+  const liftRef = useRef(lift);
+  liftRef.current = lift;
 
-  return (
-    <View ref={root} style={styles.root} {...responder.panHandlers} testID="board">
+  const onPressOut = () => {
+    // Released without moving: the card goes back where it was. A press also ends when
+    // the drag takes over, which follows within a moment.
+    setTimeout(() => {
+      if (liftedRef.current !== null && !moved.current) finish(null, null);
+    }, 150);
+  };
+  const onPressOutRef = useRef(onPressOut);
+  onPressOutRef.current = onPressOut;
+
+  const dragging = lifted !== null;
+  // The columns' handlers stay the same from draw to draw (they read the live drag through
+  // refs), so that a column redraws only when what it shows changes.
+  const handlers = useRef<ColumnHandlers | null>(null);
+  handlers.current ??= {
+    onRefresh: () => latest.current.onRefresh(),
+    register: (index, list) => {
+      if (list) lists.current.set(index, list);
+      else {
+        lists.current.delete(index);
+        columnOffsets.current.delete(index);
+      }
+    },
+    onColumnScroll: (index, y) => columnOffsets.current.set(index, y),
+    onTap: (col, p) => {
+      if (liftedRef.current === null) latest.current.onCardTap(col, p);
+    },
+    onLift: (col, p, e) => liftRef.current(col, p, e),
+    onPressOut: () => onPressOutRef.current(),
+  };
+
+  if (columns.length === 0) {
+    // No column to pull on: the whole board pulls down to load again.
+    return (
       <ScrollView
-        scrollEnabled={!dragging}
-        onScroll={(e) => {
-          verticalOffset.current = e.nativeEvent.contentOffset.y;
-        }}
-        scrollEventThrottle={16}
+        testID="board"
+        contentContainerStyle={styles.root}
         refreshControl={
           <RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />
         }
-      >
-        <ScrollView
-          horizontal
-          ref={(r) => controller.attach(r)}
-          scrollEnabled={!dragging}
-          scrollEventThrottle={16}
-          onScroll={(e) => {
-            controller.offset = e.nativeEvent.contentOffset.x;
-          }}
-          testID="board-columns"
-        >
-          {columns.map((column, c) => (
-            <View
-              key={column.key}
-              testID={`board-column-${c}`}
-              style={[
-                styles.column,
-                { width: columnWidth, backgroundColor: column.backgroundColor },
-              ]}
-            >
-              <View
-                style={{ backgroundColor: column.headerBackgroundColor }}
-                onLayout={(e) => {
-                  headerHeights.current[c] = e.nativeEvent.layout.height;
-                }}
-              >
-                {column.header}
-              </View>
-              {column.cards.map((card, p) => (
-                <Pressable
-                  key={card.key}
-                  testID={`board-card-${c}-${p}`}
-                  accessibilityRole="button"
-                  onLayout={(e) => {
-                    (cardLayouts.current[c] ??= [])[p] = {
-                      y: e.nativeEvent.layout.y - (headerHeights.current[c] ?? 0),
-                      height: e.nativeEvent.layout.height,
-                    };
-                  }}
-                  onPress={() => {
-                    if (lifted.current === null) props.onCardTap(c, p);
-                  }}
-                  onLongPress={card.draggable ? (e) => lift(c, p, e) : undefined}
-                  onPressOut={() => {
-                    // Released without moving: the card goes back where it was. A press
-                    // also ends when the drag takes over, which follows within a moment.
-                    setTimeout(() => {
-                      if (lifted.current !== null && !moved.current) finish(null, null);
-                    }, 150);
-                  }}
-                  style={
-                    floating?.column === c && floating.position === p ? styles.liftedSource : null
-                  }
-                >
-                  {card.view}
-                </Pressable>
-              ))}
-            </View>
-          ))}
-        </ScrollView>
-      </ScrollView>
-      {floatingCard && floating?.moved ? (
-        <View
-          pointerEvents="none"
-          style={[
-            styles.floating,
-            {
-              width: columnWidth - 16,
-              left: floating.x - floating.originX - columnWidth / 2,
-              top: floating.y - floating.originY - 40,
-            },
-          ]}
-        >
-          {floatingCard.view}
-        </View>
-      ) : null}
+      />
+    );
+  }
+
+  return (
+    <View
+      ref={root}
+      style={styles.root}
+      {...responder.panHandlers}
+      testID="board"
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        if (width > 0 && height > 0 && (width !== size.width || height !== size.height)) {
+          setSize({ width, height });
+        }
+      }}
+    >
+      <LegendList
+        horizontal
+        ref={(list) => controller.attach(list)}
+        testID="board-columns"
+        style={styles.root}
+        data={columns}
+        keyExtractor={(column) => column.key}
+        estimatedItemSize={columnWidth}
+        getFixedItemSize={() => columnWidth}
+        estimatedListSize={size}
+        drawDistance={columnWidth / 2}
+        extraData={[lifted, columnHeight, props.refreshing, props.cardsDraggable]}
+        scrollEnabled={!dragging}
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          controller.offset = e.nativeEvent.contentOffset.x;
+        }}
+        renderItem={({ item: column, index: c }) => (
+          <Column
+            column={column}
+            index={c}
+            width={columnWidth}
+            height={columnHeight}
+            estimatedCardHeight={estimatedCardHeight}
+            dragging={dragging}
+            draggable={props.cardsDraggable}
+            lifted={lifted}
+            refreshing={props.refreshing}
+            {...handlers.current!}
+          />
+        )}
+      />
+      <FloatingCard ref={floatingCard} width={columnWidth - 16} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  column: { marginHorizontal: 4, marginVertical: 8, paddingBottom: 8, borderRadius: 4 },
+  column: {
+    marginHorizontal: columnMargin / 2,
+    marginVertical: columnMargin / 2,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  header: { height: headerHeight, justifyContent: 'center' },
+  cards: { flex: 1 },
   liftedSource: { opacity: 0.3 },
   floating: { position: 'absolute', opacity: 0.9, elevation: 8, zIndex: 10 },
 });

@@ -1,7 +1,9 @@
 // One vertical list of sections, each opened by its header: the owner describes the content
-// through callbacks, and the list maps each flat position back to (section, row).
+// through callbacks, and the list maps each flat position back to (section, row). The list
+// is windowed: only the items on or near the screen are built.
+import { LegendList } from '@legendapp/list/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, type FlatListProps, View } from 'react-native';
+import { type ScrollViewProps, View } from 'react-native';
 
 /** A flat item's place: row -1 is the section's header. */
 export class IndexPath {
@@ -17,7 +19,7 @@ export type SectionListViewProps = {
   headerBuilder?: (section: number) => ReactNode;
   rowBuilder: (section: number, row: number) => ReactNode;
   /** Passed on to the inner list (the pull-to-refresh control, for one). */
-  refreshControl?: FlatListProps<number>['refreshControl'];
+  refreshControl?: ScrollViewProps['refreshControl'];
   testID?: string;
 };
 
@@ -59,10 +61,12 @@ export function SectionListView(props: SectionListViewProps): ReactElement {
   const count = layout.listItemCount();
   const items = Array.from({ length: count }, (_, i) => i);
   return (
-    <FlatList
+    <LegendList
       testID={props.testID}
+      style={{ flex: 1 }}
       data={items}
       keyExtractor={(i) => String(i)}
+      estimatedItemSize={180}
       refreshControl={props.refreshControl}
       extraData={props}
       renderItem={({ item }) => {

@@ -514,6 +514,8 @@ function FoundJobsList({ host, albumOnly }: { host: HomeHost; albumOnly: boolean
       style={styles.list}
       data={host.jobNoORJobTitelsShown}
       keyExtractor={(hit, i) => `${i}:${hit.id}`}
+      // A search can find hundreds of jobs: only the cards near the screen are mounted.
+      windowSize={5}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item }) => (
         <FoundJobCard

@@ -106,7 +106,7 @@ describe('request shapes on the wire', () => {
       createdBy: 7,
       note: '',
       pjCarPickUpId: 55,
-      pjRepairTypeNPointId: 2,
+      pjRepairTypeNPointId: '2',
       staffNew: 9,
       staffOld: 0,
     });

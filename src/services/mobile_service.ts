@@ -220,10 +220,11 @@ export const MobileService = {
   getColorsType: () => postEmpty('GetColorsType').then(decodeReply),
   getInsuranceTypes: () => postEmpty('GetInsuranceTypes').then(decodeReply),
   insertPJCarPickUp2020: (fields: FormFields) => formOp('InsertPJCarPickUp2020', fields),
-  getCarPickUpByPJTypeAndBranch: (pjTypeId: number, branchId: number) =>
+  /** `branchId` is sent as the caller holds it: a decimal integer's text, "03" included. */
+  getCarPickUpByPJTypeAndBranch: (pjTypeId: number, branchId: string) =>
     formOp('GetCarPickUpByPJTypeAndBranch', [
       ['pjtypeid', String(pjTypeId)],
-      ['BranchId', String(branchId)],
+      ['BranchId', branchId],
     ]),
   dragCardByUserId: (userId: number) => formOp('DragCardByUserId', [['UserId', String(userId)]]),
   updatePJCarPickUpCard: (id: number, pjStatusId: number, pjTypeId: number, userId: number) =>
@@ -244,17 +245,16 @@ export const MobileService = {
     createdBy: number;
     note: string;
     pjCarPickUpId: number;
-    /** null is sent as the text "null": a job at no department. */
-    pjRepairTypeNPointId: number | null;
+    /** A department's id as decimal text. */
+    pjRepairTypeNPointId: string;
     staffNew: number;
-    /** null is sent as the text "null": a job whose owner the service did not give. */
-    staffOld: number | null;
+    staffOld: number;
   }) =>
     formOp('PJCarPickUpAddStaff', [
       ['CreatedBy', String(fields.createdBy)],
       ['Note', fields.note],
       ['PJCarPickUpId', String(fields.pjCarPickUpId)],
-      ['PJRepairTypeNPointId', String(fields.pjRepairTypeNPointId)],
+      ['PJRepairTypeNPointId', fields.pjRepairTypeNPointId],
       ['StaffNew', String(fields.staffNew)],
       ['StaffOld', String(fields.staffOld)],
     ]),

@@ -76,7 +76,11 @@ function decodeEntities(text: string): string {
 
 type Run = { text: string; bold: boolean; italic: boolean; underline: boolean };
 
-/** Splits short HTML into styled runs; other tags are dropped, their text kept. */
+/**
+ * Splits short HTML into styled runs; other tags are dropped, their text kept. Comments and
+ * the content of script and style elements are not text, and a ">" inside a quoted
+ * attribute value does not end its tag.
+ */
 export function htmlRuns(html: string): Run[] {
   const runs: Run[] = [];
   const depth = { b: 0, i: 0, u: 0 };
@@ -91,12 +95,23 @@ export function htmlRuns(html: string): Run[] {
     if (text === '') return;
     runs.push({ text, bold: depth.b > 0, italic: depth.i > 0, underline: depth.u > 0 });
   };
-  const tag = /<\s*(\/?)\s*([a-z0-9]+)[^>]*>/gi;
+  // A comment (to its end, or to the end of the text), or a tag whose quoted attribute
+  // values may hold any character.
+  const token = /<!--[\s\S]*?(?:-->|$)|<\s*(\/?)\s*([a-z][a-z0-9]*)(?:[^>"']|"[^"]*"|'[^']*')*>/gi;
   let last = 0;
-  for (let m = tag.exec(html); m !== null; m = tag.exec(html)) {
+  for (let m = token.exec(html); m !== null; m = token.exec(html)) {
     push(decodeEntities(html.slice(last, m.index)));
     last = m.index + m[0].length;
+    if (m[2] === undefined) continue;
     const name = m[2].toLowerCase();
+    if ((name === 'script' || name === 'style') && m[1] === '') {
+      const close = new RegExp(`<\\s*/\\s*${name}\\b[^>]*>`, 'gi');
+      close.lastIndex = last;
+      const end = close.exec(html);
+      last = end ? end.index + end[0].length : html.length;
+      token.lastIndex = last;
+      continue;
+    }
     if (name === 'br' || name === 'p' || name === 'div') {
       if (m[1] === '' || name !== 'br') push('\n');
       continue;

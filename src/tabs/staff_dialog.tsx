@@ -19,11 +19,14 @@ import {
 } from '../models/project_model';
 import { showToast } from '../platform/toast';
 import { MobileService } from '../services/mobile_service';
+import { boardFailureTexts } from '../utility/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 
 export const loadFailedText = 'โหลดข้อมูลไม่สำเร็จ';
 export const assignFailedText = 'บันทึกพนักงานไม่สำเร็จ';
+/** A staff tap before a department is known: the service needs one with the assignment. */
+export const chooseDepartmentText = boardFailureTexts.chooseDepartment;
 
 export function showFailure(text: string): void {
   showToast(text, { position: 'bottom', backgroundColor: '#F44336', length: 'long' });
@@ -43,6 +46,8 @@ export abstract class StaffAssigningState<P> extends ScreenState<P> {
   selectedDepartment = '';
   selectedStaffId = '';
   dialogJob: Project | null = null;
+  /** "PJStatusId" of the column the dialog's card is in, asked again on a department change. */
+  dialogStatusId: number | null = null;
   staffDebouncer = new Debouncer(500);
   staffSearchField = new TextEditingController();
   /** The dialog is on screen. */
@@ -69,6 +74,7 @@ export abstract class StaffAssigningState<P> extends ScreenState<P> {
   /** The avatar of job `job` on the column named `statusName` with status `statusId`. */
   onAvatarTap(job: Project, statusName: string | null, statusId: number | null): void {
     this.selectedDepartment = idText(job.repairTypeNPointId);
+    this.dialogStatusId = statusId;
     void this.departmentStaff(statusName ?? '', statusId, job);
   }
 
@@ -129,13 +135,19 @@ export abstract class StaffAssigningState<P> extends ScreenState<P> {
     });
     if (!job) return;
     const name = this.departments.find((d) => idText(d.id) === value)?.name ?? '0';
-    // The job's own status: the dialog stays about the same job.
-    void this.departmentStaff(name, job.pJStatusId, job);
+    // The status of the column the card is in: the job record's own may differ while a
+    // moved card waits for its reply.
+    void this.departmentStaff(name, this.dialogStatusId, job);
   }
 
   onStaffTap(member: DepartmentStaffResutList): void {
     const job = this.dialogJob;
     if (this.assigning || !job || job.id === null || member.id === null) return;
+    // Without a department the service would be sent "null" or "0" for it.
+    if (!/^\d+$/.test(this.selectedDepartment) || Number(this.selectedDepartment) === 0) {
+      showFailure(chooseDepartmentText);
+      return;
+    }
     this.setState(() => {
       this.selectedStaffId = String(member.id);
       this.dialogOpen = false;
@@ -153,9 +165,10 @@ export abstract class StaffAssigningState<P> extends ScreenState<P> {
       createdBy: this.userId,
       note: '',
       pjCarPickUpId: jobId,
-      pjRepairTypeNPointId: /^-?\d+$/.test(department) ? Number(department) : null,
+      pjRepairTypeNPointId: department,
       staffNew,
-      staffOld,
+      // A job without an owner is sent as owned by nobody, 0, never as the text "null".
+      staffOld: staffOld ?? 0,
     };
     log('PJCarPickUpAddStaff:', fields);
     this.assigning = true;

@@ -1,6 +1,7 @@
 // The jobs of one job type at one branch as a board: a column per status, a card per job.
 // A card opens the job's page; a user allowed to drag moves a job to another status; the
 // owner avatar assigns a staff member.
+import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -75,7 +76,7 @@ export class _TabsBoardState extends StaffAssigningState<TabsBoardParams> {
     try {
       if (branch === null) throw new Error(`branch id is not a decimal integer: ${this.branchId}`);
       log('GetCarPickUpByPJTypeAndBranch', { pjtypeid: this.typeId, BranchId: branch });
-      const reply = await MobileService.getCarPickUpByPJTypeAndBranch(this.typeId, Number(branch));
+      const reply = await MobileService.getCarPickUpByPJTypeAndBranch(this.typeId, branch);
       const columns = CarPickUpByPJTypeAndBranch.listFromJson(reply);
       if (load !== this.boardLoads) return;
       this.setState(() => {
@@ -87,7 +88,13 @@ export class _TabsBoardState extends StaffAssigningState<TabsBoardParams> {
       });
     } catch (error) {
       log('GetCarPickUpByPJTypeAndBranch failed:', String(error));
-      if (load === this.boardLoads && this.mounted) showFailure(loadFailedText);
+      if (load !== this.boardLoads || !this.mounted) return;
+      // The columns already shown stay; a first load that fails ends its loading view on
+      // an empty board, from which the pull-down tries again.
+      this.setState(() => {
+        this.loading = false;
+      });
+      showFailure(loadFailedText);
     }
   }
 
@@ -124,23 +131,18 @@ export class _TabsBoardState extends StaffAssigningState<TabsBoardParams> {
   onCardDrop(drop: CardDrop): void {
     const plan = planDrop(this.columns, drop, { canDrag: this.canDrag, moving: this.moving });
     if (plan.kind === 'none') return;
-    const before = this.columns;
     this.setState(() => {
       this.columns = plan.columns;
     });
-    void this.updatePJCarPickUpCard(plan.statusId, plan.jobId, before, plan.columns);
+    void this.updatePJCarPickUpCard(plan.statusId, plan.jobId);
   }
 
   /**
-   * Saves a move. Anything but a confirmation puts the card back where it was (unless a
-   * reload has replaced the columns meanwhile) and says that the move failed.
+   * Saves a move. Whatever the outcome the board is reloaded: a confirmed move shows the
+   * service's columns, and a refused or failed one puts the card back where the service
+   * keeps the job (a lost connection may have moved it after all), with the failure said.
    */
-  async updatePJCarPickUpCard(
-    statusId: number,
-    jobId: number,
-    before: CarPickUpByPJTypeAndBranch[] = this.columns,
-    moved: CarPickUpByPJTypeAndBranch[] = this.columns,
-  ): Promise<void> {
+  async updatePJCarPickUpCard(statusId: number, jobId: number): Promise<void> {
     log('UpdatePJCarPickUpCard', {
       Id: jobId,
       PJStatusId: statusId,
@@ -163,10 +165,9 @@ export class _TabsBoardState extends StaffAssigningState<TabsBoardParams> {
     }
     this.setState(() => {
       this.moving = false;
-      if (message !== null && this.columns === moved) this.columns = before;
     });
-    if (message === null) await this.getCarPickUpByPJTypeAndBranch();
-    else if (this.mounted) showFailure(message);
+    if (message !== null && this.mounted) showFailure(message);
+    await this.getCarPickUpByPJTypeAndBranch();
   }
 
   async _onRefresh(): Promise<void> {
@@ -246,7 +247,6 @@ function _createBoardList(
   c: number,
   font: string | undefined,
 ): BoardColumn {
-  const draggable = state.canDrag && !state.moving;
   return {
     key: `${c}-${column.pJStatusId ?? ''}`,
     backgroundColor: columnGrey,
@@ -265,7 +265,6 @@ function _createBoardList(
     ),
     cards: (column.project ?? []).map((job, p) => ({
       key: `${job.id ?? 'x'}-${p}`,
-      draggable,
       view: (
         <JobCard
           job={job}
@@ -282,6 +281,13 @@ function _createBoardList(
 export function TabsBoard(params: TabsBoardParams) {
   const state = useScreenState(() => new _TabsBoardState(), params);
   const font = usePromptFont(false);
+  // The columns are rebuilt only when a load or a move replaces them: a busy job type holds
+  // thousands of cards, and a redraw for anything else keeps them as they are.
+  const { columns } = state;
+  const boardColumns = useMemo(
+    () => columns.map((column, c) => _createBoardList(state, column, c, font)),
+    [state, columns, font],
+  );
   if (state.loading) {
     return (
       <View style={styles.loading} testID="board-loading">
@@ -292,11 +298,12 @@ export function TabsBoard(params: TabsBoardParams) {
   return (
     <View style={styles.body}>
       <BoardView
-        columns={state.columns.map((column, c) => _createBoardList(state, column, c, font))}
+        columns={boardColumns}
         controller={state.boardController}
         columnWidth={columnWidth}
         onCardTap={(c, p) => state.onCardTap(c, p)}
         onCardDrop={(drop) => state.onCardDrop(drop)}
+        cardsDraggable={state.canDrag && !state.moving}
         refreshing={state.refreshing}
         onRefresh={() => state.onPull()}
       />

@@ -1,9 +1,17 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as navigation from '../navigation/navigation';
 import { Preferences } from '../platform/preferences';
-import { json, startServiceServer, type ServiceServer } from '../testing/service_server';
+import { fakeToast } from '../platform/testing/toast';
+import {
+  json,
+  startServiceServer,
+  type Handler,
+  type Reply,
+  type ServiceServer,
+} from '../testing/service_server';
+import { loadFailedText } from './staff_dialog';
 import { TabsListView } from './tabs_listview';
 
 const web = 'http://localhost:8080';
@@ -17,7 +25,7 @@ const columns = [
   {
     PJStatusId: 21,
     PJStatusName: 'A',
-    Project: [job(1, { numDueDate: '2' }), job(2)],
+    Project: [job(1, { numDueDate: '2', RepairTypeNPointId: 4 }), job(2)],
     ProjectCount: 2,
   },
   { PJStatusId: 22, PJStatusName: 'B', Project: [], ProjectCount: 0 },
@@ -27,20 +35,24 @@ const columns = [
 let server: ServiceServer;
 let logLines: string[];
 
-async function openList() {
+async function openList(load: Handler = () => json(columns)) {
   const prefs = await Preferences.getInstance();
   await prefs.setInt('Id', 56);
   await prefs.setInt('BranchId', 9);
   server = await startServiceServer({
-    GetCarPickUpByPJTypeAndBranch: () => json(columns),
+    GetCarPickUpByPJTypeAndBranch: load,
     GetDepartment: () => json([{ Id: 4, Name: 'ช่างเคาะ', Note: null }]),
     DepartmentStaff: () =>
       json({ DepartmentStaffResutList: [{ Id: 71, Name: 'Somchai', Note: null }] }),
     PJCarPickUpAddStaff: () => json({ Success: true, Message: 'ok' }),
   });
   await render(<TabsListView typeId={1} branchId="3" />);
-  await screen.findByText('งาน 1');
 }
+
+const loadsSent = () => server.requestsOf('GetCarPickUpByPJTypeAndBranch').length;
+/** The pull-down gesture: what the list's refresh control calls. */
+const pull = () => screen.getByTestId('job-list').props.refreshControl.props.onRefresh();
+const refreshShown = () => screen.getByTestId('job-list').props.refreshControl.props.refreshing;
 
 beforeEach(() => {
   logLines = [];
@@ -51,6 +63,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('list form of the board', () => {
   test('a section per column: headers, rows, a bare strip for a column counted 0', async () => {
     await openList();
+    await screen.findByText('งาน 1');
     expect(server.requestsOf('GetCarPickUpByPJTypeAndBranch')[0].body).toBe(
       'pjtypeid=1&BranchId=3',
     );
@@ -68,6 +81,7 @@ describe('list form of the board', () => {
 
   test('a row tap opens the job page with the user id', async () => {
     await openList();
+    await screen.findByText('งาน 1');
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
     await fireEvent.press(screen.getByTestId('row-0-1'));
     expect(push).toHaveBeenCalledWith('WebviewMenu', {
@@ -76,19 +90,61 @@ describe('list form of the board', () => {
     });
   });
 
-  test('a confirmed assignment sends the form and reloads the list', async () => {
+  test('a confirmed assignment sends the form and refreshes from code: the load is posted twice', async () => {
     await openList();
+    await screen.findByText('งาน 1');
     await waitFor(() => expect(server.requestsOf('GetDepartment')).toHaveLength(1));
     await fireEvent.press(screen.getByTestId('row-0-0-avatar'));
     await fireEvent.press(
       within(await screen.findByTestId('staff-dialog')).getByTestId('staff-71'),
     );
-    await waitFor(() => expect(server.requestsOf('GetCarPickUpByPJTypeAndBranch')).toHaveLength(2));
+    // The indicator shows itself and runs the refresh once more when in place.
+    await waitFor(() => expect(loadsSent()).toBe(3));
+    await waitFor(() => expect(refreshShown()).toBe(false));
     expect(server.requestsOf('DepartmentStaff')[0].body).toBe(
       'BranchId=9&PJStatuName=A&PJStatusId=21',
     );
     expect(server.requestsOf('PJCarPickUpAddStaff')[0].body).toBe(
-      'CreatedBy=56&Note=&PJCarPickUpId=1&PJRepairTypeNPointId=null&StaffNew=71&StaffOld=0',
+      'CreatedBy=56&Note=&PJCarPickUpId=1&PJRepairTypeNPointId=4&StaffNew=71&StaffOld=0',
     );
+  });
+
+  test('a pull-down posts the load once and the rows change when the reply arrives', async () => {
+    await openList();
+    await screen.findByText('งาน 1');
+    server.handlers.GetCarPickUpByPJTypeAndBranch = () =>
+      json([{ PJStatusId: 30, PJStatusName: 'D', Project: [job(9)], ProjectCount: 1 }]);
+    await act(async () => pull());
+    await screen.findByText('งาน 9');
+    expect(loadsSent()).toBe(2);
+    expect(screen.queryByText('งาน 1')).toBeNull();
+    expect(refreshShown()).toBe(false);
+  });
+
+  test.each<[string, Reply | 'drop']>([
+    ['an HTML page', { contentType: 'text/html', body: '<html>502</html>' }],
+    ['a truncated reply', { body: JSON.stringify(columns).slice(0, 90) }],
+    ['a wrong type', json([{ ...columns[0], PJStatusId: '21' }])],
+    ['a dropped connection', 'drop'],
+  ])(
+    'a first load with %s says so, ends the loading view, and a pull loads again',
+    async (_, bad) => {
+      await openList(() => bad);
+      await waitFor(() => expect(fakeToast.last?.text).toBe(loadFailedText));
+      expect(fakeToast.last?.options.backgroundColor).toBe('#F44336');
+      expect(screen.queryByTestId('list-loading')).toBeNull();
+      server.handlers.GetCarPickUpByPJTypeAndBranch = () => json(columns);
+      await act(async () => pull());
+      await screen.findByText('งาน 1');
+    },
+  );
+
+  test('a later load that fails keeps the rows shown', async () => {
+    await openList();
+    await screen.findByText('งาน 1');
+    server.handlers.GetCarPickUpByPJTypeAndBranch = () => 'drop';
+    await act(async () => pull());
+    await waitFor(() => expect(fakeToast.last?.text).toBe(loadFailedText));
+    expect(screen.getByText('งาน 1')).toBeTruthy();
   });
 });

@@ -54,7 +54,7 @@ export class _TabsListViewState extends StaffAssigningState<TabsListViewParams> 
     try {
       if (branch === null) throw new Error(`branch id is not a decimal integer: ${this.branchId}`);
       const columns = CarPickUpByPJTypeAndBranch.listFromJson(
-        await MobileService.getCarPickUpByPJTypeAndBranch(this.typeId, Number(branch)),
+        await MobileService.getCarPickUpByPJTypeAndBranch(this.typeId, branch),
       );
       if (load !== this.columnLoads) return;
       this.setState(() => {
@@ -73,19 +73,40 @@ export class _TabsListViewState extends StaffAssigningState<TabsListViewParams> 
       log(`Project: ${jobs} project`);
     } catch (error) {
       log('GetCarPickUpByPJTypeAndBranch failed:', String(error));
-      if (load === this.columnLoads && this.mounted) showFailure(loadFailedText);
+      if (load !== this.columnLoads || !this.mounted) return;
+      // The rows already shown stay; a first load that fails ends its loading view on an
+      // empty list, from which the pull-down tries again.
+      this.setState(() => {
+        this.loading = false;
+      });
+      showFailure(loadFailedText);
     }
   }
 
+  /**
+   * The refresh action. Started from code (after an assignment) it first shows the
+   * indicator, which runs the action itself once in place; a pull has shown it already.
+   */
   async _onRefresh(): Promise<void> {
-    this.setState(() => {
-      this.refreshing = true;
-    });
+    if (!this.refreshing) {
+      this.setState(() => {
+        this.refreshing = true;
+      });
+      void this._onRefresh();
+    }
     await new Promise((resolve) => setTimeout(resolve, 1));
     void this.getCarPickUpByPJTypeAndBranch();
     this.setState(() => {
       this.refreshing = false;
     });
+  }
+
+  /** The user pulled the list down. */
+  onPull(): void {
+    this.setState(() => {
+      this.refreshing = true;
+    });
+    void this._onRefresh();
   }
 
   onRowTap(job: Project): void {
@@ -173,7 +194,8 @@ export function TabsListView(params: TabsListViewParams) {
         refreshControl={
           <RefreshControl
             refreshing={state.refreshing}
-            onRefresh={() => void state._onRefresh()}
+            onRefresh={() => state.onPull()}
+            testID="list-refresh"
             colors={[myStyle.blueColor]}
             progressBackgroundColor="#FFFFFF"
             accessibilityLabel="Refresh"

@@ -74,3 +74,9 @@ export function failureDetail(error: unknown): string {
   if (kind !== 'other') return failureTexts[kind];
   return error instanceof Error ? error.message : String(error);
 }
+
+// --- the job board -----------------------------------------------------------------------
+// A staff member chosen before the job's department is known: the assignment needs one.
+export const boardFailureTexts = {
+  chooseDepartment: 'กรุณาเลือกแผนกก่อน',
+} as const;
