@@ -740,3 +740,85 @@ describe('the plate search', () => {
     );
   });
 });
+
+describe('failed calls are shown', () => {
+  const failed = (text: string) => ({
+    text,
+    options: {
+      position: 'top',
+      length: 'long',
+      ...toastTime(5),
+      backgroundColor: '#F44336',
+      textColor: '#FFFFFF',
+      fontSize: 20,
+    },
+  });
+  const noConnection = 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต';
+  const unreadable = 'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้';
+
+  test.each([
+    [
+      'GetBrandCar',
+      'brands',
+      [
+        { Id: 1, Name: 'A' },
+        { Id: 2, Name: 'B' },
+        { Id: '3', Name: 'C' },
+      ],
+    ],
+    [
+      'GetColorsType',
+      'colorTypes',
+      [
+        { Id: 1, Name: 'A' },
+        { Id: 2, Name: 'B' },
+        { Id: 3, Name: 7 },
+      ],
+    ],
+    ['GetInsuranceTypes', 'insurances', [{ Id: 1, Name: 'A' }, { Id: 2, Name: 'B' }, 'C']],
+  ] as const)(
+    'a %s reply broken at its third item keeps the two before it, and says so',
+    async (operation, member, reply) => {
+      await openIntake({ [operation]: () => json(reply) });
+      expect(state[member].map((i) => i.name)).toEqual(['A', 'B']);
+      expect(fakeToast.shown).toEqual([failed(`โหลดรายการให้เลือกไม่สำเร็จ: ${unreadable}`)]);
+    },
+  );
+
+  test('a model load without a connection says so; the form stays usable', async () => {
+    await openIntake({ GetCarModelByBrandId: () => 'drop' });
+    await press('lookup-brand');
+    await fireEvent.press(dialog().getByText('Toyota'));
+    await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
+    expect(fakeToast.last).toEqual(failed(`โหลดรายการให้เลือกไม่สำเร็จ: ${noConnection}`));
+    expect([state.brandCarId, state.models]).toEqual([1, []]);
+  });
+
+  test.each([
+    ['without a connection', () => 'drop' as const, noConnection],
+    ['with a reply that is not an array', () => json({ JobTitle: 'กข-1234' }), unreadable],
+  ])('a plate search %s says so, and opens no dialog', async (_, reply, cause) => {
+    await openIntake({ GetCarPickUpByJobNoORJobTitleAndBranch_Wrenchbay_CheckBox: reply });
+    await typePlate('กข', '1234');
+    await pastTheWait(() => press('plate-search'));
+    await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
+    expect(fakeToast.last).toEqual(failed(`ค้นหาไม่สำเร็จ: ${cause}`));
+    expect(stackNames()).toEqual(['Login', 'ProjectAdd']);
+  });
+
+  test.each([
+    ['no connection', () => 'drop' as const, noConnection],
+    ['a reply that is not JSON', () => json('<html>', 'text/html'), unreadable],
+    ['a reply without "Message"', () => json({ Success: true }), unreadable],
+    ['a reply without "Success"', () => json({ Message: '7001' }), unreadable],
+    ['a job id that is not a number', () => json({ Success: true, Message: '7/1' }), unreadable],
+  ])('a save that meets %s says so and opens no page', async (_, reply, cause) => {
+    await openIntake({ InsertPJCarPickUp2020: reply });
+    await typePlate('กข', '1234');
+    await choose({});
+    await pastTheWait(() => press('save'));
+    await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
+    expect(fakeToast.last).toEqual(failed(`บันทึกข้อมูลไม่สำเร็จ: ${cause}`));
+    expect(stackNames()).toEqual(['Login', 'ProjectAdd']);
+  });
+});
