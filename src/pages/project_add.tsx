@@ -1097,55 +1097,20 @@ function LookupButton({
   );
 }
 
-function carBarnd(state: _ProjectAddState) {
-  return (
-    <LookupButton
-      label={state.brandLabel}
-      testID="lookup-brand"
-      onPress={() => state.carBarndPressed()}
-    />
-  );
+function lookupButton(lookup: IntakeLookup, label: string, onPress: () => unknown) {
+  return <LookupButton label={label} testID={`lookup-${lookup}`} onPress={() => void onPress()} />;
 }
 
-function carGeneration(state: _ProjectAddState) {
-  return (
-    <LookupButton
-      label={state.modelLabel}
-      testID="lookup-model"
-      onPress={() => void state.carGenerationPressed()}
-    />
-  );
-}
-
-function carNickname(state: _ProjectAddState) {
-  return (
-    <LookupButton
-      label={state.nickNameLabel}
-      testID="lookup-nickName"
-      onPress={() => void state.carNicknamePressed()}
-    />
-  );
-}
-
-function carcolor(state: _ProjectAddState) {
-  return (
-    <LookupButton
-      label={state.colorTypeLabel}
-      testID="lookup-colorType"
-      onPress={() => state.carcolorPressed()}
-    />
-  );
-}
-
-function showaInsurance(state: _ProjectAddState) {
-  return (
-    <LookupButton
-      label={state.insuranceLabel}
-      testID="lookup-insurance"
-      onPress={() => state.showaInsurancePressed()}
-    />
-  );
-}
+const carBarnd = (s: _ProjectAddState) =>
+  lookupButton('brand', s.brandLabel, () => s.carBarndPressed());
+const carGeneration = (s: _ProjectAddState) =>
+  lookupButton('model', s.modelLabel, () => s.carGenerationPressed());
+const carNickname = (s: _ProjectAddState) =>
+  lookupButton('nickName', s.nickNameLabel, () => s.carNicknamePressed());
+const carcolor = (s: _ProjectAddState) =>
+  lookupButton('colorType', s.colorTypeLabel, () => s.carcolorPressed());
+const showaInsurance = (s: _ProjectAddState) =>
+  lookupButton('insurance', s.insuranceLabel, () => s.showaInsurancePressed());
 
 function showSearchCar(state: _ProjectAddState) {
   return (
