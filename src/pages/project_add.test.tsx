@@ -794,6 +794,27 @@ describe('failed calls are shown', () => {
     expect([state.brandCarId, state.models]).toEqual([1, []]);
   });
 
+  test('a model load that fails after another brand was picked says nothing', async () => {
+    const late = deferred<void>();
+    await openIntake({
+      GetCarModelByBrandId: async (r) => {
+        const brand = new URLSearchParams(r.body).get('BrandId')!;
+        if (brand !== '1') return json(models[brand]);
+        await late.promise;
+        return 'drop';
+      },
+    });
+    await press('lookup-brand');
+    await fireEvent.press(dialog().getByText('Toyota'));
+    await press('lookup-brand');
+    await fireEvent.press(dialog().getByText('Honda'));
+    await waitFor(() => expect(state.models).toHaveLength(1));
+    late.resolve();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(fakeToast.shown).toEqual([]);
+    expect(state.models.map((m) => m.name)).toEqual(['City']);
+  });
+
   test.each([
     ['without a connection', () => 'drop' as const, noConnection],
     ['with a reply that is not an array', () => json({ JobTitle: 'กข-1234' }), unreadable],

@@ -382,7 +382,10 @@ export class _ProjectAddState extends ScreenState<Params> {
       }
     } catch (e) {
       log(`the ${lookup} list could not be loaded:`, e);
-      if (this.mounted) failureToast(failureMessage(failureTexts.lookupFailed, e));
+      // A load for a pick no longer made has nothing left to tell.
+      if (this.mounted && isCurrent()) {
+        failureToast(failureMessage(failureTexts.lookupFailed, e));
+      }
     }
   }
 
