@@ -475,6 +475,28 @@ describe('the photo', () => {
     expect(fakeGallerySaver.saved).toHaveLength(1);
   });
 
+  test('a press while the photo is uploading does nothing', async () => {
+    const held = deferred<void>();
+    await openIntake({
+      PJUploadImage: async () => {
+        await held.promise;
+        return json({ Id: 9 });
+      },
+    });
+    await withGalleryPhoto();
+    await typePlate('กข', '1');
+    await choose({});
+    await pastTheWait(() => press('save'));
+    await waitFor(() => expect(service.requestsOf('PJUploadImage')).toHaveLength(1));
+    await pastTheWait(() => press('save'));
+    held.resolve();
+    await waitFor(() => expect(stackNames()).toContain('WebviewMenu'));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(service.requestsOf('InsertPJCarPickUp2020')).toHaveLength(1);
+    expect(service.requestsOf('PJUploadImage')).toHaveLength(1);
+    expect(fakeToast.shown.map((t) => t.text)).toEqual(['บันทึกข้อมูลสำเร็จ']);
+  });
+
   test.each([
     ['a reply without "Id" counts as stored', json({ CarPickUpId: 7001 }), 'บันทึกข้อมูลสำเร็จ'],
     ['a reply that is not JSON is a failure', json('<html>'), 'อัพโหลดผิดพลาด '],
