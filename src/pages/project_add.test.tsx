@@ -475,6 +475,23 @@ describe('the photo', () => {
     expect(fakeGallerySaver.saved).toHaveLength(1);
   });
 
+  test('a gallery photo goes under the base name of its file, not the name it had in the gallery', async () => {
+    await openIntake();
+    const path = fakeFiles.write('picked-7.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+    fakeImagePicker.answers.push([{ uri: path, width: 800, height: 600, fileName: 'IMG_1.HEIC' }]);
+    await press('intake-photo');
+    await fireEvent.press(within(screen.getByTestId('photo-sheet')).getByText('แกลเลอรี่'));
+    await waitFor(() => expect(screen.getByTestId('intake-photo-picture')).toBeTruthy());
+    await typePlate('กข', '1');
+    await choose({});
+    await pastTheWait(() => press('save'));
+    await waitFor(() => expect(stackNames()).toContain('WebviewMenu'));
+    const [upload] = service.requestsOf('PJUploadImage');
+    expect(/name="filePosted"; filename="([^"]*)"/.exec(upload.raw.toString('latin1'))?.[1]).toBe(
+      'picked-7.jpg',
+    );
+  });
+
   test('a press while the photo is uploading does nothing', async () => {
     const held = deferred<void>();
     await openIntake({

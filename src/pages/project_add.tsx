@@ -953,7 +953,9 @@ export class _ProjectAddState extends ScreenState<Params> {
         ],
         file.path,
         'baseName',
-        { baseName: file.fileName },
+        // A phone's file goes under its own base name; a browser's blob: address has none,
+        // so the picked file's name stands in.
+        { baseName: file.path.startsWith('blob:') ? file.fileName : null },
       );
     } catch (e) {
       log('MessageError: ', e);
