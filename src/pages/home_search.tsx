@@ -20,6 +20,7 @@ import {
 
 import { ControlledTextInput } from '../components/controlled_text_input';
 import { AssetPicture, NetworkPicture } from '../components/pictures';
+import { OutlinedSearchField } from '../components/search_field';
 import { JobNoORJobTitel } from '../models/search_model';
 import { pop, push } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routes';
@@ -477,12 +478,23 @@ export function applyFoundJobsFilter(host: HomeHost, text: string): void {
   host.jobNoORJobTitelsShown = hitsMatchingTitle(host.jobNoORJobTitels, text);
 }
 
-function FoundJobCard({ hit, onPress }: { hit: JobNoORJobTitel; onPress: () => void }) {
+/** One found job: title, "No." and job number, and its thumbnail (none without a car). */
+export function FoundJobCard({
+  hit,
+  onPress,
+  testID = `found-job-${hit.id}`,
+  backgroundColor,
+}: {
+  hit: JobNoORJobTitel;
+  onPress: () => void;
+  testID?: string;
+  backgroundColor?: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
-      testID={`found-job-${hit.id}`}
-      style={[styles.card, { backgroundColor: jobTypeColor(hit.pJTypeId) }]}
+      testID={testID}
+      style={[styles.card, backgroundColor === undefined ? null : { backgroundColor }]}
       onPress={onPress}
     >
       <View style={styles.thinDivider} />
@@ -520,6 +532,7 @@ function FoundJobsList({ host, albumOnly }: { host: HomeHost; albumOnly: boolean
       renderItem={({ item }) => (
         <FoundJobCard
           hit={item}
+          backgroundColor={jobTypeColor(item.pJTypeId)}
           onPress={() => {
             if (albumOnly) {
               host.searchDialogController.clear();
@@ -557,22 +570,10 @@ export function FoundJobsDialog({ params }: DialogProps<'FoundJobsDialog'>) {
     });
   return (
     <DialogFrame title="รายการที่พบ" fill>
-      <View style={styles.filterBox}>
-        <View style={styles.filterIcon}>
-          <Icon name="search" size={20} color="#757575" />
-        </View>
-        <View style={styles.fill}>
-          <Text style={styles.filterLabel}>Search</Text>
-          <ControlledTextInput
-            controller={host.foundJobsFilterController}
-            accessibilityLabel="Search"
-            placeholder="ค้นหา...."
-            numberOfLines={1}
-            style={styles.filterInput}
-            onChangeText={filterChanged}
-          />
-        </View>
-      </View>
+      <OutlinedSearchField
+        controller={host.foundJobsFilterController}
+        onChangeText={filterChanged}
+      />
       <View style={styles.divider} />
       <View style={styles.legend}>
         {jobTypeLegend.map((l) => (
@@ -684,17 +685,6 @@ const styles = StyleSheet.create({
     backgroundColor: myStyle.navyColor,
   },
   navyButtonText: { color: myStyle.whiteColor, fontSize: 14 },
-  filterBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#9E9E9E',
-    borderRadius: 15,
-    paddingHorizontal: 10,
-  },
-  filterIcon: { marginRight: 8 },
-  filterLabel: { fontSize: 12, color: '#616161' },
-  filterInput: { fontSize: 16, paddingVertical: 2 },
   divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 8 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 8 },
   legendText: { fontSize: 14, paddingHorizontal: 4, marginRight: 4 },

@@ -475,6 +475,45 @@ describe('the photo', () => {
     expect(fakeGallerySaver.saved).toHaveLength(1);
   });
 
+  test('a gallery photo goes under the base name of its file, not the name it had in the gallery', async () => {
+    await openIntake();
+    const path = fakeFiles.write('picked-7.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+    fakeImagePicker.answers.push([{ uri: path, width: 800, height: 600, fileName: 'IMG_1.HEIC' }]);
+    await press('intake-photo');
+    await fireEvent.press(within(screen.getByTestId('photo-sheet')).getByText('แกลเลอรี่'));
+    await waitFor(() => expect(screen.getByTestId('intake-photo-picture')).toBeTruthy());
+    await typePlate('กข', '1');
+    await choose({});
+    await pastTheWait(() => press('save'));
+    await waitFor(() => expect(stackNames()).toContain('WebviewMenu'));
+    const [upload] = service.requestsOf('PJUploadImage');
+    expect(/name="filePosted"; filename="([^"]*)"/.exec(upload.raw.toString('latin1'))?.[1]).toBe(
+      'picked-7.jpg',
+    );
+  });
+
+  test('a press while the photo is uploading does nothing', async () => {
+    const held = deferred<void>();
+    await openIntake({
+      PJUploadImage: async () => {
+        await held.promise;
+        return json({ Id: 9 });
+      },
+    });
+    await withGalleryPhoto();
+    await typePlate('กข', '1');
+    await choose({});
+    await pastTheWait(() => press('save'));
+    await waitFor(() => expect(service.requestsOf('PJUploadImage')).toHaveLength(1));
+    await pastTheWait(() => press('save'));
+    held.resolve();
+    await waitFor(() => expect(stackNames()).toContain('WebviewMenu'));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(service.requestsOf('InsertPJCarPickUp2020')).toHaveLength(1);
+    expect(service.requestsOf('PJUploadImage')).toHaveLength(1);
+    expect(fakeToast.shown.map((t) => t.text)).toEqual(['บันทึกข้อมูลสำเร็จ']);
+  });
+
   test.each([
     ['a reply without "Id" counts as stored', json({ CarPickUpId: 7001 }), 'บันทึกข้อมูลสำเร็จ'],
     ['a reply that is not JSON is a failure', json('<html>'), 'อัพโหลดผิดพลาด '],
@@ -738,5 +777,108 @@ describe('the plate search', () => {
     expect([state.brandLabel, state.modelLabel, state.nickNameLabel, state.colorTypeLabel]).toEqual(
       expected.labels,
     );
+  });
+});
+
+describe('failed calls are shown', () => {
+  const failed = (text: string) => ({
+    text,
+    options: {
+      position: 'top',
+      length: 'long',
+      ...toastTime(5),
+      backgroundColor: '#F44336',
+      textColor: '#FFFFFF',
+      fontSize: 20,
+    },
+  });
+  const noConnection = 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต';
+  const unreadable = 'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้';
+
+  test.each([
+    [
+      'GetBrandCar',
+      'brands',
+      [
+        { Id: 1, Name: 'A' },
+        { Id: 2, Name: 'B' },
+        { Id: '3', Name: 'C' },
+      ],
+    ],
+    [
+      'GetColorsType',
+      'colorTypes',
+      [
+        { Id: 1, Name: 'A' },
+        { Id: 2, Name: 'B' },
+        { Id: 3, Name: 7 },
+      ],
+    ],
+    ['GetInsuranceTypes', 'insurances', [{ Id: 1, Name: 'A' }, { Id: 2, Name: 'B' }, 'C']],
+  ] as const)(
+    'a %s reply broken at its third item keeps the two before it, and says so',
+    async (operation, member, reply) => {
+      await openIntake({ [operation]: () => json(reply) });
+      expect(state[member].map((i) => i.name)).toEqual(['A', 'B']);
+      expect(fakeToast.shown).toEqual([failed(`โหลดรายการให้เลือกไม่สำเร็จ: ${unreadable}`)]);
+    },
+  );
+
+  test('a model load without a connection says so; the form stays usable', async () => {
+    await openIntake({ GetCarModelByBrandId: () => 'drop' });
+    await press('lookup-brand');
+    await fireEvent.press(dialog().getByText('Toyota'));
+    await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
+    expect(fakeToast.last).toEqual(failed(`โหลดรายการให้เลือกไม่สำเร็จ: ${noConnection}`));
+    expect([state.brandCarId, state.models]).toEqual([1, []]);
+  });
+
+  test('a model load that fails after another brand was picked says nothing', async () => {
+    const late = deferred<void>();
+    await openIntake({
+      GetCarModelByBrandId: async (r) => {
+        const brand = new URLSearchParams(r.body).get('BrandId')!;
+        if (brand !== '1') return json(models[brand]);
+        await late.promise;
+        return 'drop';
+      },
+    });
+    await press('lookup-brand');
+    await fireEvent.press(dialog().getByText('Toyota'));
+    await press('lookup-brand');
+    await fireEvent.press(dialog().getByText('Honda'));
+    await waitFor(() => expect(state.models).toHaveLength(1));
+    late.resolve();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(fakeToast.shown).toEqual([]);
+    expect(state.models.map((m) => m.name)).toEqual(['City']);
+  });
+
+  test.each([
+    ['without a connection', () => 'drop' as const, noConnection],
+    ['with a reply that is not an array', () => json({ JobTitle: 'กข-1234' }), unreadable],
+  ])('a plate search %s says so, and opens no dialog', async (_, reply, cause) => {
+    await openIntake({ GetCarPickUpByJobNoORJobTitleAndBranch_Wrenchbay_CheckBox: reply });
+    await typePlate('กข', '1234');
+    await pastTheWait(() => press('plate-search'));
+    await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
+    expect(fakeToast.last).toEqual(failed(`ค้นหาไม่สำเร็จ: ${cause}`));
+    expect(stackNames()).toEqual(['Login', 'ProjectAdd']);
+  });
+
+  test.each([
+    ['no connection', () => 'drop' as const, noConnection],
+    ['a reply that is not JSON', () => json('<html>', 'text/html'), unreadable],
+    ['a reply without "Message"', () => json({ Success: true }), unreadable],
+    ['a reply without "Success"', () => json({ Message: '7001' }), unreadable],
+    ['a job id that is not a number', () => json({ Success: true, Message: '7/1' }), unreadable],
+  ])('a save that meets %s says so and opens no page', async (_, reply, cause) => {
+    await openIntake({ InsertPJCarPickUp2020: reply });
+    await typePlate('กข', '1234');
+    await choose({});
+    await pastTheWait(() => press('save'));
+    await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
+    expect(fakeToast.last).toEqual(failed(`บันทึกข้อมูลไม่สำเร็จ: ${cause}`));
+    expect(stackNames()).toEqual(['Login', 'ProjectAdd']);
   });
 });

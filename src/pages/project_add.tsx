@@ -27,7 +27,8 @@ import { FocusNode, TextEditingController } from '../components/text_controller'
 import { CarColor } from '../models/car_color';
 import { Debouncer } from '../models/debouncer_time';
 import { Insurance } from '../models/insurance';
-import { parseJson } from '../models/json/strict_json';
+import { JsonTypeError } from '../models/json/schema';
+import { parseJson, type JsonValue } from '../models/json/strict_json';
 import { isUploadStored, ResponseInsert, ResponseUploadImage } from '../models/response_rs';
 import { BrandCar, CarModel, CarNickName, JobNoORJobTitel } from '../models/search_model';
 import { pop, push } from '../navigation/navigation';
@@ -43,16 +44,17 @@ import {
   sendMultipart,
   type FormFields,
 } from '../services/mobile_service';
+import { UnreadableReplyError } from '../services/service_errors';
 import { readInt } from '../services/sign_in_record';
 import { decodeUtf8 } from '../services/text_codec';
 import { Globals } from '../utility/globals';
 import { log } from '../utility/log';
+import { failureDetail, failureMessage, failureTexts } from '../utility/failure_texts';
 import { myStyle } from '../utility/my_style';
 import { isDecimalInteger, WebAddress } from '../utility/web_address';
 import { hitsKeptBySearch, hitsMatchingTitle } from './job_search_filter';
 import { FormKey } from './login';
 import { openCamera } from './open_camera';
-import { failureDetail } from '../utility/failure_texts';
 
 type Params = RootStackParamList['ProjectAdd'];
 
@@ -112,6 +114,11 @@ function toast(
   });
 }
 
+/** A call that failed: red at the top, long enough to read the cause. */
+function failureToast(text: string): void {
+  toast(text, { position: 'top', length: 'long', seconds: 5, background: red, size: 20 });
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "05/03/2024  09:05": day, month, Gregorian year, two blanks, 24-hour time. */
@@ -133,6 +140,15 @@ function byName<T extends Named>(items: readonly T[], text: string): T[] {
   const lower = text.toLowerCase();
   return items.filter((item) => (item.name ?? '').toLowerCase().includes(lower));
 }
+
+/** Each lookup's loaded and shown lists, by member name. */
+const lookupLists = {
+  brand: ['brands', 'shownBrands'],
+  model: ['models', 'shownModels'],
+  nickName: ['nickNames', 'shownNickNames'],
+  colorType: ['colorTypes', 'shownColorTypes'],
+  insurance: ['insurances', 'shownInsurances'],
+} as const satisfies Record<IntakeLookup, readonly [string, string]>;
 
 // The dialogs are routes whose params are plain values: they find the screen by its id.
 const hosts = new Map<number, _ProjectAddState>();
@@ -310,57 +326,24 @@ export class _ProjectAddState extends ScreenState<Params> {
 
   // --- lookups -----------------------------------------------------------------------
 
-  private loadedOf(lookup: IntakeLookup): Named[] {
-    switch (lookup) {
-      case 'brand':
-        return this.brands;
-      case 'model':
-        return this.models;
-      case 'nickName':
-        return this.nickNames;
-      case 'colorType':
-        return this.colorTypes;
-      case 'insurance':
-        return this.insurances;
-    }
+  private listsOf(lookup: IntakeLookup): { loaded: Named[]; shown: Named[] } {
+    const [loaded, shown] = lookupLists[lookup];
+    return { loaded: this[loaded], shown: this[shown] };
+  }
+
+  private setShown(lookup: IntakeLookup, items: Named[]): void {
+    // Each pair of members holds one record type; the table ties them together.
+    (this as unknown as Record<string, Named[]>)[lookupLists[lookup][1]] = items;
   }
 
   /** What a lookup's dialog lists. */
   shownOf(lookup: IntakeLookup): Named[] {
-    switch (lookup) {
-      case 'brand':
-        return this.shownBrands;
-      case 'model':
-        return this.shownModels;
-      case 'nickName':
-        return this.shownNickNames;
-      case 'colorType':
-        return this.shownColorTypes;
-      case 'insurance':
-        return this.shownInsurances;
-    }
+    return this.listsOf(lookup).shown;
   }
 
   /** The shown list becomes the loaded items whose name holds the search field's text. */
   applyFilter(lookup: IntakeLookup): void {
-    const text = this.searchController.text;
-    switch (lookup) {
-      case 'brand':
-        this.shownBrands = byName(this.brands, text);
-        break;
-      case 'model':
-        this.shownModels = byName(this.models, text);
-        break;
-      case 'nickName':
-        this.shownNickNames = byName(this.nickNames, text);
-        break;
-      case 'colorType':
-        this.shownColorTypes = byName(this.colorTypes, text);
-        break;
-      case 'insurance':
-        this.shownInsurances = byName(this.insurances, text);
-        break;
-    }
+    this.setShown(lookup, byName(this.listsOf(lookup).loaded, this.searchController.text));
   }
 
   /** A keystroke in a pick dialog's search field: the filter runs through the debouncer. */
@@ -368,81 +351,79 @@ export class _ProjectAddState extends ScreenState<Params> {
     this.debouncer.run(() => this.setState(() => this.applyFilter(lookup)));
   }
 
-  async getBrandcar(): Promise<void> {
+  /**
+   * One lookup's load: the reply's items are appended one by one, each with its redraw, so
+   * a reply that breaks at one item keeps the items before it. `isCurrent` tells whether
+   * the pick that started the load still stands; a late reply is dropped whole.
+   */
+  private async loadLookup<T extends Named>(
+    lookup: IntakeLookup,
+    request: () => Promise<JsonValue>,
+    record: { readAt(value: JsonValue, path: string): T },
+    isCurrent: () => boolean = () => true,
+    onItem?: (item: T) => void,
+  ): Promise<void> {
     try {
-      const items = BrandCar.listFromJson(await MobileService.getBrandCar());
-      this.setState(() => {
-        this.brands = items;
-        this.applyFilter('brand');
-      });
+      const reply = await request();
+      if (!isCurrent()) {
+        log(`a ${lookup} list dropped: the pick it was loaded for is no longer made`);
+        return;
+      }
+      if (!Array.isArray(reply)) {
+        throw new JsonTypeError(`${lookup}[]`, 'expected an array');
+      }
+      for (let i = 0; i < reply.length; i++) {
+        const item = record.readAt(reply[i], `${lookup}[${i}]`);
+        onItem?.(item);
+        this.setState(() => {
+          this.listsOf(lookup).loaded.push(item);
+          this.applyFilter(lookup);
+        });
+      }
     } catch (e) {
-      log('GetBrandCar failed:', e);
+      log(`the ${lookup} list could not be loaded:`, e);
+      // A load for a pick no longer made has nothing left to tell.
+      if (this.mounted && isCurrent()) {
+        failureToast(failureMessage(failureTexts.lookupFailed, e));
+      }
     }
   }
 
-  async geCarModelByBrandId(brandId: string): Promise<void> {
+  getBrandcar(): Promise<void> {
+    return this.loadLookup('brand', MobileService.getBrandCar, BrandCar);
+  }
+
+  geCarModelByBrandId(brandId: string): Promise<void> {
     const ticket = ++this.modelLoad;
     log(`Id:${brandId}`);
     log(`data:{BrandId: ${brandId}}`);
-    try {
-      const reply = await MobileService.getCarModelByBrandId(brandId);
-      if (ticket !== this.modelLoad) {
-        log(`models of brand ${brandId} dropped: the brand is no longer picked`);
-        return;
-      }
-      const items = CarModel.listFromJson(reply);
-      this.setState(() => {
-        this.models = items;
-        this.applyFilter('model');
-      });
-    } catch (e) {
-      log('GetCarModelByBrandId failed:', e);
-    }
+    return this.loadLookup(
+      'model',
+      () => MobileService.getCarModelByBrandId(brandId),
+      CarModel,
+      () => ticket === this.modelLoad,
+    );
   }
 
-  async getCarNickNameByCarModelId(carModelId: string): Promise<void> {
+  getCarNickNameByCarModelId(carModelId: string): Promise<void> {
     const ticket = ++this.nickNameLoad;
     log(`Id:${carModelId}`);
     log(`data:{CarModelId: ${carModelId}}`);
-    try {
-      const reply = await MobileService.getCarNickNameByCarModelId(carModelId);
-      if (ticket !== this.nickNameLoad) {
-        log(`body styles of model ${carModelId} dropped: the model is no longer picked`);
-        return;
-      }
-      const items = CarNickName.listFromJson(reply);
-      for (const item of items) log(`Id: ${item.id} Name: ${item.name}`);
-      this.setState(() => {
-        this.nickNames = items;
-        this.applyFilter('nickName');
-      });
-    } catch (e) {
-      log('GetCarNickNameByCarModelId failed:', e);
-    }
+    return this.loadLookup(
+      'nickName',
+      () => MobileService.getCarNickNameByCarModelId(carModelId),
+      CarNickName,
+      () => ticket === this.nickNameLoad,
+      (item) => log(`Id: ${item.id} Name: ${item.name}`),
+    );
   }
 
-  async getCarcolor(): Promise<void> {
-    try {
-      const items = CarColor.listFromJson(await MobileService.getColorsType());
-      this.setState(() => {
-        this.colorTypes = items;
-        this.applyFilter('colorType');
-      });
-    } catch (e) {
-      log('GetColorsType failed:', e);
-    }
+  getCarcolor(): Promise<void> {
+    return this.loadLookup('colorType', MobileService.getColorsType, CarColor);
   }
 
-  async getInsurance(): Promise<void> {
-    try {
-      const items = Insurance.listFromJson(await MobileService.getInsuranceTypes());
-      this.setState(() => {
-        this.insurances = items;
-        this.applyFilter('insurance');
-      });
-    } catch (e) {
-      log('GetInsuranceTypes failed:', e);
-    }
+  getInsurance(): Promise<void> {
+    return this.loadLookup('insurance', MobileService.getInsuranceTypes, Insurance);
   }
 
   private takeFocusOff(): void {
@@ -671,6 +652,7 @@ export class _ProjectAddState extends ScreenState<Params> {
       hits = JobNoORJobTitel.listFromJson(reply);
     } catch (e) {
       log('Error: ', e);
+      if (this.mounted) failureToast(failureMessage(failureTexts.searchFailed, e));
       return;
     }
     if (!this.mounted) return;
@@ -882,12 +864,12 @@ export class _ProjectAddState extends ScreenState<Params> {
       log(json);
       reply = ResponseInsert.fromJson(json);
     } catch (e) {
-      log('Error: ', e);
+      this.saveFailed(e);
       return;
     }
     const message = reply.message;
     if (message === null) {
-      log('Error: ', 'the reply carries no "Message"');
+      this.saveFailed(new UnreadableReplyError('the reply carries no "Message"'));
       return;
     }
     log(`Message: ${message}`);
@@ -896,7 +878,7 @@ export class _ProjectAddState extends ScreenState<Params> {
       this.newJobTitle = `${this.plateLetters}-${this.plateNumber} ${this.modelName}`;
     });
     if (reply.success === null) {
-      log('Error: ', 'the reply carries no "Success"');
+      this.saveFailed(new UnreadableReplyError('the reply carries no "Success"'));
       return;
     }
     if (!reply.success) {
@@ -910,7 +892,8 @@ export class _ProjectAddState extends ScreenState<Params> {
       return;
     }
     if (!isDecimalInteger(message)) {
-      log('Error: ', `the new job's id is not a decimal integer: ${JSON.stringify(message)}`);
+      const why = `the new job's id is not a decimal integer: ${JSON.stringify(message)}`;
+      this.saveFailed(new UnreadableReplyError(why));
       return;
     }
     const photo = this.imageFile;
@@ -931,6 +914,12 @@ export class _ProjectAddState extends ScreenState<Params> {
       return;
     }
     await this.pjUploadImage(photo);
+  }
+
+  /** A save whose request or reply failed: the console line, and a red toast with the cause. */
+  private saveFailed(error: unknown): void {
+    log('Error: ', error);
+    if (this.mounted) failureToast(failureMessage(failureTexts.saveFailed, error));
   }
 
   private jobSaved(): void {
@@ -964,7 +953,9 @@ export class _ProjectAddState extends ScreenState<Params> {
         ],
         file.path,
         'baseName',
-        { baseName: file.fileName },
+        // A phone's file goes under its own base name; a browser's blob: address has none,
+        // so the picked file's name stands in.
+        { baseName: file.path.startsWith('blob:') ? file.fileName : null },
       );
     } catch (e) {
       log('MessageError: ', e);
@@ -1111,55 +1102,20 @@ function LookupButton({
   );
 }
 
-function carBarnd(state: _ProjectAddState) {
-  return (
-    <LookupButton
-      label={state.brandLabel}
-      testID="lookup-brand"
-      onPress={() => state.carBarndPressed()}
-    />
-  );
+function lookupButton(lookup: IntakeLookup, label: string, onPress: () => unknown) {
+  return <LookupButton label={label} testID={`lookup-${lookup}`} onPress={() => void onPress()} />;
 }
 
-function carGeneration(state: _ProjectAddState) {
-  return (
-    <LookupButton
-      label={state.modelLabel}
-      testID="lookup-model"
-      onPress={() => void state.carGenerationPressed()}
-    />
-  );
-}
-
-function carNickname(state: _ProjectAddState) {
-  return (
-    <LookupButton
-      label={state.nickNameLabel}
-      testID="lookup-nickName"
-      onPress={() => void state.carNicknamePressed()}
-    />
-  );
-}
-
-function carcolor(state: _ProjectAddState) {
-  return (
-    <LookupButton
-      label={state.colorTypeLabel}
-      testID="lookup-colorType"
-      onPress={() => state.carcolorPressed()}
-    />
-  );
-}
-
-function showaInsurance(state: _ProjectAddState) {
-  return (
-    <LookupButton
-      label={state.insuranceLabel}
-      testID="lookup-insurance"
-      onPress={() => state.showaInsurancePressed()}
-    />
-  );
-}
+const carBarnd = (s: _ProjectAddState) =>
+  lookupButton('brand', s.brandLabel, () => s.carBarndPressed());
+const carGeneration = (s: _ProjectAddState) =>
+  lookupButton('model', s.modelLabel, () => s.carGenerationPressed());
+const carNickname = (s: _ProjectAddState) =>
+  lookupButton('nickName', s.nickNameLabel, () => s.carNicknamePressed());
+const carcolor = (s: _ProjectAddState) =>
+  lookupButton('colorType', s.colorTypeLabel, () => s.carcolorPressed());
+const showaInsurance = (s: _ProjectAddState) =>
+  lookupButton('insurance', s.insuranceLabel, () => s.showaInsurancePressed());
 
 function showSearchCar(state: _ProjectAddState) {
   return (

@@ -4,13 +4,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ControlledTextInput } from '../components/controlled_text_input';
-import { Icon } from '../components/icon';
-import { AssetPicture, NetworkPicture } from '../components/pictures';
-import type { CarNickName, JobNoORJobTitel } from '../models/search_model';
+import { NetworkPicture } from '../components/pictures';
+import { OutlinedSearchField } from '../components/search_field';
+import type { CarNickName } from '../models/search_model';
 import { pop } from '../navigation/navigation';
 import type { IntakeLookup, RootStackParamList } from '../navigation/routes';
-import { DialogFrame } from './home_search';
+import { DialogFrame, FoundJobCard } from './home_search';
 import { intakeHostById, type _ProjectAddState } from './project_add';
 
 export const lookupTitles: Record<IntakeLookup, string> = {
@@ -36,22 +35,11 @@ function useIntakeHost(hostId: number): _ProjectAddState | undefined {
 
 function SearchField({ host, onChange }: { host: _ProjectAddState; onChange: () => void }) {
   return (
-    <View style={styles.searchBox}>
-      <View style={styles.searchIcon}>
-        <Icon name="search" size={20} color="#757575" />
-      </View>
-      <View style={styles.fill}>
-        <Text style={styles.searchLabel}>Search</Text>
-        <ControlledTextInput
-          controller={host.searchController}
-          accessibilityLabel="Search"
-          placeholder="ค้นหา...."
-          numberOfLines={1}
-          style={styles.searchInput}
-          onChangeText={onChange}
-        />
-      </View>
-    </View>
+    <OutlinedSearchField
+      controller={host.searchController}
+      onChangeText={onChange}
+      style={styles.searchBox}
+    />
   );
 }
 
@@ -115,31 +103,6 @@ export function ProjectAddPickDialog({
   );
 }
 
-function FoundJobCard({ hit, onPress }: { hit: JobNoORJobTitel; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" testID={`intake-found-job-${hit.id}`} onPress={onPress}>
-      <View style={styles.rowDivider} />
-      <View style={styles.listRow}>
-        <View style={styles.fill}>
-          <Text style={styles.rowTitle}>{hit.jobTitle ?? ''}</Text>
-          <Text style={styles.jobNo}>{`No.${hit.jobNo ?? ''}`}</Text>
-        </View>
-        {hit.car === null ? (
-          <AssetPicture name="images/no_image.png" width={110} height={110} />
-        ) : (
-          <NetworkPicture
-            uri={hit.imageUrlThumbnail}
-            width={110}
-            height={110}
-            fit="fill"
-            loadingHeight={100}
-          />
-        )}
-      </View>
-    </Pressable>
-  );
-}
-
 /** The jobs the plate search found; a tap fills the form from the job. */
 export function ProjectAddFoundJobsDialog({
   params,
@@ -158,7 +121,11 @@ export function ProjectAddFoundJobsDialog({
         keyExtractor={(hit, i) => `${i}:${hit.id}`}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
-          <FoundJobCard hit={item} onPress={() => host.fillFromJob(item)} />
+          <FoundJobCard
+            hit={item}
+            testID={`intake-found-job-${item.id}`}
+            onPress={() => host.fillFromJob(item)}
+          />
         )}
       />
     </DialogFrame>
@@ -166,19 +133,8 @@ export function ProjectAddFoundJobsDialog({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#9E9E9E',
-    borderRadius: 15,
-    paddingHorizontal: 10,
-    margin: 8,
-  },
-  searchIcon: { marginRight: 8 },
-  searchLabel: { fontSize: 12, color: '#616161' },
-  searchInput: { fontSize: 16, paddingVertical: 2 },
+  // 8 from the dialog's edges.
+  searchBox: { margin: 8 },
   divider: { height: 1, backgroundColor: '#9E9E9E' },
   list: { flexGrow: 0, flexShrink: 1 },
   rowDivider: { height: 0.5, backgroundColor: '#9E9E9E' },
@@ -192,5 +148,4 @@ const styles = StyleSheet.create({
   card: { marginVertical: 2 },
   cardTitle: { flex: 1, marginLeft: 16 },
   gap5: { width: 5 },
-  jobNo: { fontSize: 14, color: '#616161' },
 });

@@ -22,6 +22,8 @@ export const failureTexts = {
   branchesFailed: 'โหลดรายชื่อสาขาไม่สำเร็จ',
   commentCountFailed: 'โหลดจำนวนความคิดเห็นไม่สำเร็จ',
   searchFailed: 'ค้นหาไม่สำเร็จ',
+  lookupFailed: 'โหลดรายการให้เลือกไม่สำเร็จ',
+  saveFailed: 'บันทึกข้อมูลไม่สำเร็จ',
   // A branch row whose ids cannot be used: the switch is not made.
   branchUnusable: 'ข้อมูลสาขาไม่ถูกต้อง เปลี่ยนสาขาไม่ได้',
   // How to try again.
