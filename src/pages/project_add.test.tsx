@@ -70,7 +70,8 @@ function handlers(): Record<string, Handler> {
   };
 }
 
-async function openIntake(overrides: Record<string, Handler> = {}) {
+/** Opens the intake; unless told otherwise, waits until its three lists have loaded. */
+async function openIntake(overrides: Record<string, Handler> = {}, listsLoad = true) {
   state = undefined as unknown as _ProjectAddState;
   const prefs = await Preferences.getInstance();
   await prefs.setInt('Id', 101);
@@ -88,9 +89,11 @@ async function openIntake(overrides: Record<string, Handler> = {}) {
     { name: 'ProjectAdd', params: { typeId: 3, typeName: 'งานเคลม' } },
   ]);
   await waitFor(() => {
-    expect(state.brands).toHaveLength(2);
-    expect(state.colorTypes).toHaveLength(2);
-    expect(state.insurances).toHaveLength(2);
+    if (listsLoad) {
+      expect(state.brands).toHaveLength(2);
+      expect(state.colorTypes).toHaveLength(2);
+      expect(state.insurances).toHaveLength(2);
+    }
     expect(state.userId).toBe(101);
   });
 }
@@ -816,10 +819,17 @@ describe('failed calls are shown', () => {
     ],
     ['GetInsuranceTypes', 'insurances', [{ Id: 1, Name: 'A' }, { Id: 2, Name: 'B' }, 'C']],
   ] as const)(
-    'a %s reply broken at its third item keeps the two before it, and says so',
+    'a %s reply broken at its third item fills nothing, and says so',
     async (operation, member, reply) => {
-      await openIntake({ [operation]: () => json(reply) });
-      expect(state[member].map((i) => i.name)).toEqual(['A', 'B']);
+      await openIntake({ [operation]: () => json(reply) }, false);
+      await waitFor(() => {
+        expect(fakeToast.shown).toHaveLength(1);
+        // The other two lists load as usual.
+        for (const other of ['brands', 'colorTypes', 'insurances'] as const) {
+          if (other !== member) expect(state[other]).toHaveLength(2);
+        }
+      });
+      expect(state[member]).toEqual([]);
       expect(fakeToast.shown).toEqual([failed(`โหลดรายการให้เลือกไม่สำเร็จ: ${unreadable}`)]);
     },
   );

@@ -372,14 +372,13 @@ export class _ProjectAddState extends ScreenState<Params> {
       if (!Array.isArray(reply)) {
         throw new JsonTypeError(`${lookup}[]`, 'expected an array');
       }
-      for (let i = 0; i < reply.length; i++) {
-        const item = record.readAt(reply[i], `${lookup}[${i}]`);
-        onItem?.(item);
-        this.setState(() => {
-          this.listsOf(lookup).loaded.push(item);
-          this.applyFilter(lookup);
-        });
-      }
+      // Read whole before anything is shown: a reply with one bad item fills nothing.
+      const items = reply.map((value, i) => record.readAt(value, `${lookup}[${i}]`));
+      items.forEach((item) => onItem?.(item));
+      this.setState(() => {
+        this.listsOf(lookup).loaded.push(...items);
+        this.applyFilter(lookup);
+      });
     } catch (e) {
       log(`the ${lookup} list could not be loaded:`, e);
       // A load for a pick no longer made has nothing left to tell.

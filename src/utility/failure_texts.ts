@@ -34,8 +34,6 @@ export const failureTexts = {
   nickNamesFailed: 'โหลดรายการโฉมรถไม่สำเร็จ',
   yearsFailed: 'โหลดรายการปีรถไม่สำเร็จ',
   forwardersFailed: 'โหลดรายชื่อผู้นำส่งไม่สำเร็จ',
-  // A save that did not go through: nothing was kept, the user may press save again.
-  saveFailed: 'บันทึกข้อมูลไม่สำเร็จ',
 } as const;
 
 /** A photo that the service did not keep, named by the slot that shows it. */
