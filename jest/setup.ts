@@ -22,6 +22,8 @@ import { fakeShare } from '../src/platform/testing/share';
 import { fakeDateTimePicker } from '../src/platform/testing/date_time_picker';
 import { closeServiceServers, installServiceRouting } from '../src/testing/service_server';
 
+import { cleanup } from '@testing-library/react-native';
+
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock(
@@ -70,7 +72,12 @@ jest.mock('../src/platform/device_identity', () =>
 
 // Service calls go to the test's own server (src/testing/service_server.ts), never out.
 installServiceRouting();
-afterEach(() => closeServiceServers());
+// Screens are taken down before their servers close, so no late reply of a closed server
+// redraws a screen after its test has ended.
+afterEach(async () => {
+  await cleanup();
+  await closeServiceServers();
+});
 
 // The preferences store runs over AsyncStorage's own in-memory mock.
 beforeEach(async () => {
