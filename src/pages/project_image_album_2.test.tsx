@@ -320,4 +320,16 @@ describe('album taps', () => {
       await waitFor(() => expect(host.userId).toBe(101));
     },
   );
+
+  test('the gallery button does nothing while a batch runs: the selected status stays', async () => {
+    const camera = jest.spyOn(uploads, 'getImagePiker').mockResolvedValue(undefined);
+    const started = jest.spyOn(uploads, 'loadAssets').mockResolvedValue(undefined);
+    await openAlbum();
+    await fireEvent.press(await screen.findByTestId('album-camera-11'));
+    const host = camera.mock.calls[0][0];
+    jest.spyOn(uploads, 'isUploadBatchRunning').mockReturnValue(true);
+    await fireEvent.press(screen.getByTestId('album-gallery-12'));
+    expect(started).not.toHaveBeenCalled();
+    expect([host.selectedStatusId, host.selectedStatusName]).toEqual([11, 'รับรถ']);
+  });
 });

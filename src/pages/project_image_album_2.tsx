@@ -29,7 +29,12 @@ import { readInt } from '../services/sign_in_record';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 import { albumTexts } from './album_texts';
-import { getImagePiker, loadAssets, type AlbumUploadHost } from './album_uploads';
+import {
+  getImagePiker,
+  isUploadBatchRunning,
+  loadAssets,
+  type AlbumUploadHost,
+} from './album_uploads';
 import { keepPhotoList, PhotoList, photoList, releasePhotoLists } from './photo_store';
 
 type Params = RootStackParamList['ProjectImageAlbum2'];
@@ -186,6 +191,8 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
   }
 
   async tapGallery(panel: Panel): Promise<void> {
+    // One batch at a time: the running one keeps the status it was started for.
+    if (isUploadBatchRunning(this)) return;
     this.select(panel);
     await loadAssets(this);
   }
