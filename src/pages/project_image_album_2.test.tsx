@@ -128,22 +128,40 @@ describe('album loads', () => {
     expect(screen.getByTestId('album-title').props.children).toBe('');
   });
 
+  const pull = 'ดึงหน้าจอลงเพื่อลองใหม่';
+  const statusesFailed = 'โหลดรายการสถานะรูปไม่สำเร็จ';
+  const recordFailed = 'โหลดข้อมูลจ๊อบไม่สำเร็จ';
   const failures: [string, string, Reply | 'drop', string][] = [
-    ['status list', 'GetPJStatus_MinCodeVersion31', 'drop', 'โหลดรายการสถานะรูปไม่สำเร็จ'],
+    [
+      'status list',
+      'GetPJStatus_MinCodeVersion31',
+      'drop',
+      `${statusesFailed}: ${'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต'} ${pull}`,
+    ],
     [
       'status list',
       'GetPJStatus_MinCodeVersion31',
       json([{ Id: 11, Name: 'รับรถ', Num: 3 }]),
-      'โหลดรายการสถานะรูปไม่สำเร็จ',
+      `${statusesFailed}: ${'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้'} ${pull}`,
     ],
     [
       'status list',
       'GetPJStatus_MinCodeVersion31',
       { status: 500, ...json([]) },
-      'โหลดรายการสถานะรูปไม่สำเร็จ',
+      `${statusesFailed}: ${'เกิดข้อผิดพลาดที่ไม่คาดคิด'} ${pull}`,
     ],
-    ['job record', 'GetCarPickUpById', json({ Id: '1001' }), 'โหลดข้อมูลจ๊อบไม่สำเร็จ'],
-    ['job record', 'GetCarPickUpById', { status: 404, ...json({}) }, 'โหลดข้อมูลจ๊อบไม่สำเร็จ'],
+    [
+      'job record',
+      'GetCarPickUpById',
+      json({ Id: '1001' }),
+      `${recordFailed}: ${'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้'} ${pull}`,
+    ],
+    [
+      'job record',
+      'GetCarPickUpById',
+      { status: 404, ...json({}) },
+      `${recordFailed}: ${'เกิดข้อผิดพลาดที่ไม่คาดคิด'} ${pull}`,
+    ],
   ];
 
   test.each(failures)(
@@ -154,7 +172,7 @@ describe('album loads', () => {
         [operation]: () =>
           ++calls === 1 ? answer : operation === 'GetCarPickUpById' ? json(record) : json(statuses),
       });
-      await screen.findByText(`เกิดข้อผิดพลาด !!! ${reason}`, { exact: false });
+      await screen.findByText(`เกิดข้อผิดพลาด !!! ${reason}`);
       await waitFor(() => expect(screen.queryByTestId('album-loading')).toBeNull());
       await fireEvent.press(screen.getByText('ตกลง'));
       expect(screen.queryByText(/เกิดข้อผิดพลาด/)).toBeNull();
@@ -177,7 +195,9 @@ describe('album loads', () => {
     await screen.findByTestId('album-photo-11-0');
     await fireEvent.press(header);
     await fireEvent.press(header);
-    await screen.findByText(/โหลดรูปของสถานะนี้ไม่สำเร็จ/);
+    await screen.findByText(
+      `เกิดข้อผิดพลาด !!! โหลดรูปของสถานะนี้ไม่สำเร็จ: ${'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต'} ลองเปิดใหม่อีกครั้ง`,
+    );
     expect(screen.getByTestId('album-photo-11-0')).toBeTruthy();
   });
 

@@ -26,9 +26,9 @@ import { lockPortrait } from '../platform/orientation';
 import type { PickedImage } from '../platform/image_picker_types';
 import { AlbumService } from '../services/album_service';
 import { readInt } from '../services/sign_in_record';
+import { failureMessage, failureTexts } from '../utility/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
-import { albumTexts } from './album_texts';
 import {
   getImagePiker,
   isUploadBatchRunning,
@@ -106,7 +106,9 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
       this.setState(() => {
         this.isLoading = false;
       });
-      this.showAlert(albumTexts.statusLoadFailed);
+      this.showAlert(
+        `${failureMessage(failureTexts.albumStatusesFailed, e)} ${failureTexts.pullToRetry}`,
+      );
     }
   }
 
@@ -126,7 +128,9 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
     } catch (e) {
       if (this.photoLoads.get(panel) !== load) return;
       log('The photo load failed:', e);
-      this.showAlert(albumTexts.photoLoadFailed);
+      this.showAlert(
+        `${failureMessage(failureTexts.albumPhotosFailed, e)} ${failureTexts.reopenToRetry}`,
+      );
     }
   }
 
@@ -143,7 +147,9 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
     } catch (e) {
       if (load !== this.recordLoad) return;
       log('The job record load failed:', e);
-      this.showAlert(albumTexts.recordLoadFailed);
+      this.showAlert(
+        `${failureMessage(failureTexts.jobRecordFailed, e)} ${failureTexts.pullToRetry}`,
+      );
     }
   }
 

@@ -24,8 +24,16 @@ export const failureTexts = {
   searchFailed: 'ค้นหาไม่สำเร็จ',
   // A branch row whose ids cannot be used: the switch is not made.
   branchUnusable: 'ข้อมูลสาขาไม่ถูกต้อง เปลี่ยนสาขาไม่ได้',
+  // The photo album, the photo viewer and the job detail.
+  albumStatusesFailed: 'โหลดรายการสถานะรูปไม่สำเร็จ',
+  albumPhotosFailed: 'โหลดรูปของสถานะนี้ไม่สำเร็จ',
+  jobRecordFailed: 'โหลดข้อมูลจ๊อบไม่สำเร็จ',
+  photoDeleteFailed: 'ลบรูปไม่สำเร็จ',
+  mainPictureFailed: 'ตั้งเป็นภาพหลักไม่สำเร็จ',
+  photoShareFailed: 'แชร์รูปไม่สำเร็จ',
   // How to try again.
   pullToRetry: 'ดึงหน้าจอลงเพื่อลองใหม่',
+  reopenToRetry: 'ลองเปิดใหม่อีกครั้ง',
 } as const;
 
 /** The kind of a failure: a call that did not get through, or a reply that could not be read. */
