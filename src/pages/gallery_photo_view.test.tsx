@@ -369,6 +369,8 @@ describe('share', () => {
     ['http://h/Upload/', 'photo.jpg'],
     ['http://h/Upload/..\\..\\x.png', 'x.png'],
     ['http://h/Upload/a\u0000b\nc.jpg', 'abc.jpg'],
+    ['http://h/Upload/a\u0085b\u009bc.jpg', 'abc.jpg'],
+    ['http://h/Upload/\u0080', 'photo.jpg'],
     ['http://h/Upload/....jpg', 'jpg'],
     ['http://h/Upload/%2e%2e%2fx.jpg', '%2e%2e%2fx.jpg'],
   ])('the file name of %j is %j', (address, name) => {

@@ -48,7 +48,7 @@ const refusedToast = { backgroundColor: '#F44336', textColor: '#FFFFFF' };
 export function safeFileName(address: string): string {
   let name = address.slice(address.lastIndexOf('/') + 1);
   name = name.replace(/[?#].*$/, '');
-  name = name.replace(/[\\\u0000-\u001f\u007f]/g, '');
+  name = name.replace(/[\\\u0000-\u001f\u007f-\u009f]/g, '');
   while (name.includes('..')) name = name.replace(/\.\./g, '');
   name = name.trim();
   return name === '' || name === '.' ? 'photo.jpg' : name;
