@@ -4,7 +4,8 @@
 import { Keyboard, Platform } from 'react-native';
 
 import type { ProgressDialog } from '../components/progress_dialog';
-import { ResponseUploadImage, isUploadStored } from '../models/response_rs';
+import { ResponseUploadImage } from '../models/project_image';
+import { isUploadStored } from '../models/response_rs';
 import { deleteFile } from '../platform/files';
 import { saveToAlbum } from '../platform/gallery_saver';
 import { imageSize, resizeJpeg } from '../platform/image_codec';
