@@ -296,6 +296,20 @@ describe('main picture', () => {
       expect(photos).toHaveLength(5);
     },
   );
+
+  test.each<[string, Reply | 'drop', string]>([
+    ['a lost connection', 'drop', 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต'],
+    ['a reply that is not JSON', { body: '<html>' }, 'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้'],
+    ['a reply without "Message"', json({ Number: 1, List: null }), 'เกิดข้อผิดพลาดที่ไม่คาดคิด'],
+  ])('%s: a red toast that names the cause; the list stays', async (_what, answer, cause) => {
+    const { photos } = await openViewer({
+      handlers: { UpdateCarImageByCarPickUpNCarImageId: () => answer },
+    });
+    await choose(2);
+    await waitFor(() => expect(fakeToast.last?.text).toBe(`ตั้งเป็นภาพหลักไม่สำเร็จ: ${cause}`));
+    expect(fakeToast.last?.options).toMatchObject(red);
+    expect(photos).toHaveLength(5);
+  });
 });
 
 describe('share', () => {
