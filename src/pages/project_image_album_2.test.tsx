@@ -240,6 +240,23 @@ describe('album loads', () => {
     expect(screen.queryByTestId('album-photo-11-2')).toBeNull();
   });
 
+  test('a pull-down shows the refresh indicator until the loads have started, then ends it', async () => {
+    await openAlbum();
+    await screen.findByText('รับรถ');
+    const indicator = () => screen.getByTestId('album-list').props.refreshControl.props.refreshing;
+    // The loads start on the next turn: until then the indicator shows.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await act(async () => {
+      screen.getByTestId('album-list').props.refreshControl.props.onRefresh();
+    });
+    expect(indicator()).toBe(true);
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    jest.useRealTimers();
+    await waitFor(() => expect(indicator()).toBe(false));
+  });
+
   test('a refresh closes every open panel', async () => {
     await openAlbum();
     await fireEvent.press(await screen.findByTestId('album-panel-11'));

@@ -159,6 +159,11 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
   }
 
   async _onRefresh(): Promise<void> {
+    // The indicator must be seen to start and end: a pull that never sets it leaves the
+    // native control spinning on iOS.
+    this.setState(() => {
+      this.refreshing = true;
+    });
     await new Promise((resolve) => setTimeout(resolve, 0));
     void this.getPJStatus(this.projectId);
     void this.getCarPickUpById(this.projectId);
