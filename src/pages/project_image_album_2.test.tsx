@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 
 import * as navigation from '../navigation/navigation';
 import { Preferences } from '../platform/preferences';
+import { fakeOrientation, unlock } from '../platform/testing/orientation';
 import { renderScreen, topRoute } from '../testing/app_stack';
 import {
   deferred,
@@ -255,6 +256,16 @@ describe('album loads', () => {
     });
     jest.useRealTimers();
     await waitFor(() => expect(indicator()).toBe(false));
+  });
+
+  test('every draw asks for the portrait lock again, also after another screen lifted it', async () => {
+    await openAlbum();
+    await screen.findByText('รับรถ');
+    expect(fakeOrientation.lock).toBe('portrait');
+    await unlock();
+    await fireEvent.press(screen.getByTestId('album-panel-11'));
+    await screen.findByTestId('album-close-11');
+    expect(fakeOrientation.lock).toBe('portrait');
   });
 
   test('a refresh closes every open panel', async () => {

@@ -72,7 +72,6 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
     void this.getPJStatus(this.projectId);
     void this.getCarPickUpById(this.projectId);
     void this.readSharedPreferance();
-    void lockPortrait();
   }
 
   dispose(): void {
@@ -406,6 +405,10 @@ export function ProjectImageAlbum2({ params }: { params: Params }) {
   const { width } = useWindowDimensions();
   const cell = Math.max(1, Math.floor((width - 2 * inset - (columns - 1) * gap) / columns));
   const rows = rowsOf(state);
+  // The portrait lock is asked for on every draw: a screen opened on top may have lifted it.
+  useEffect(() => {
+    void lockPortrait();
+  });
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
       switch (item.kind) {
