@@ -407,7 +407,7 @@ describe('the gallery batch', () => {
   });
 
   test.each([
-    ['a cancelled pick', 'cancel' as const, 'ผิดพลาด User cancelled image selection'],
+    ['a cancelled pick', 'cancel' as const, 'ผิดพลาด ยกเลิกการเลือกรูปภาพ'],
     [
       'a refused permission',
       new Error('Photo library permission not granted'),

@@ -10,7 +10,7 @@ import { deleteFile } from '../platform/files';
 import { saveToAlbum } from '../platform/gallery_saver';
 import { imageSize, resizeJpeg } from '../platform/image_codec';
 import { pickImages } from '../platform/image_picker';
-import type { PickedImage } from '../platform/image_picker_types';
+import { PickCancelled, type PickedImage } from '../platform/image_picker_types';
 import { showToast, type ToastOptions } from '../platform/toast';
 import {
   decodeUtf8Reply,
@@ -22,7 +22,7 @@ import {
 import { Globals } from '../utility/globals';
 import { log } from '../utility/log';
 import { openCamera } from './open_camera';
-import { failureDetail } from '../utility/failure_texts';
+import { failureDetail, failureTexts } from '../utility/failure_texts';
 
 /** What the uploads read from and call on the album's state. */
 export interface AlbumUploadHost {
@@ -251,7 +251,9 @@ export async function loadAssets(host: AlbumUploadHost): Promise<void> {
       picked = await pickImages({ limit: 150, title: host.selectedStatusName });
     } catch (e) {
       log('Gallery pick failed:', e);
-      showToast(`ผิดพลาด ${errorText(e)}`, blackToast());
+      // The picker's own cancel text is English: the user reads it in Thai.
+      const why = e instanceof PickCancelled ? failureTexts.pickCancelled : errorText(e);
+      showToast(`ผิดพลาด ${why}`, blackToast());
       return;
     }
     if (!host.mounted) return;

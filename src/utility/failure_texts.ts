@@ -31,6 +31,8 @@ export const failureTexts = {
   photoDeleteFailed: 'ลบรูปไม่สำเร็จ',
   mainPictureFailed: 'ตั้งเป็นภาพหลักไม่สำเร็จ',
   photoShareFailed: 'แชร์รูปไม่สำเร็จ',
+  // What follows "ผิดพลาด " when the user closes the gallery picker without a choice.
+  pickCancelled: 'ยกเลิกการเลือกรูปภาพ',
   // How to try again.
   pullToRetry: 'ดึงหน้าจอลงเพื่อลองใหม่',
   reopenToRetry: 'ลองเปิดใหม่อีกครั้ง',
