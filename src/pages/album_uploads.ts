@@ -117,14 +117,26 @@ function send(
   );
 }
 
-/** The reply read whole and decoded once; null when it is not one upload reply. */
-function readReply(reply: RawReply): ResponseUploadImage | null {
+/** What became of one upload, from its reply. */
+type Outcome = 'stored' | 'refused' | 'unreadable';
+
+/**
+ * The reply read whole and decoded once. An error status is a refusal whatever its body
+ * says: an error body without "Id" would otherwise count as a stored picture.
+ */
+function outcomeOf(reply: RawReply): Outcome {
+  if (reply.status < 200 || reply.status > 299) {
+    log(`Upload refused with status ${reply.status}`);
+    return 'refused';
+  }
+  let answer: ResponseUploadImage;
   try {
-    return ResponseUploadImage.fromJson(decodeUtf8Reply(reply));
+    answer = ResponseUploadImage.fromJson(decodeUtf8Reply(reply));
   } catch (e) {
     log('Upload reply not readable:', e);
-    return null;
+    return 'unreadable';
   }
+  return isUploadStored(answer) ? 'stored' : 'refused';
 }
 
 function reloadStatuses(host: AlbumUploadHost): void {
@@ -174,9 +186,9 @@ export async function pjUploadImage(host: AlbumUploadHost, path: string): Promis
   host.progressDialog.hide();
   Keyboard.dismiss();
   void getImagePiker(host);
-  const answer = readReply(reply);
-  if (!answer) return;
-  if (!isUploadStored(answer)) {
+  const outcome = outcomeOf(reply);
+  if (outcome === 'unreadable') return;
+  if (outcome === 'refused') {
     showRefused(statusName);
     return;
   }
@@ -319,10 +331,10 @@ async function runBatch(host: AlbumUploadHost): Promise<void> {
         discard(current);
       }
       next ??= ahead(i + 1);
-      const answer = readReply(reply);
-      if (answer && isUploadStored(answer)) {
+      const outcome = outcomeOf(reply);
+      if (outcome === 'stored') {
         showToast(`อัพโหลด ${statusName} : ${i + 1} / ${n}`, countToast());
-      } else if (answer) {
+      } else if (outcome === 'refused') {
         showRefused(statusName);
       }
       // The rest of the batch runs while the album is usable.
