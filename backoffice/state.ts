@@ -13,6 +13,7 @@ import {
 } from './seed';
 import { HandoverData } from './handover_state';
 import { SpareStore } from './spare_store';
+import { Refusal } from './request_body';
 
 /** "2024/03/05 09:05:00" as a local time, or null. */
 export function serviceTime(text: string | null | undefined): Date | null {
@@ -40,6 +41,12 @@ export type StoredPhoto = {
   bytes: Buffer;
 };
 
+/**
+ * How much the job photo store holds at most (seeded and uploaded pictures together): a
+ * stand-in left running must not grow without bound. Uploads past it are refused.
+ */
+export const photoStoreLimits = { count: 5000, bytes: 256 * 1024 * 1024 };
+
 export type Account = { user: SeedUser; userId: number; branchId: number; canDrag: boolean };
 
 export class BackofficeState {
@@ -59,6 +66,8 @@ export class BackofficeState {
   readonly handover = new HandoverData();
   /** Spare parts stored with their photos. */
   readonly spare = new SpareStore();
+  /** The photo store's bound (tests lower it). */
+  photoLimits = { ...photoStoreLimits };
   private nextPhotoId = 1;
 
   constructor() {
@@ -79,6 +88,7 @@ export class BackofficeState {
     this.devices.refuseAll = false;
     this.versionCheck = { ...copy.versionCheck };
     this.nextPhotoId = this.photos.length + 1;
+    this.photoLimits = { ...photoStoreLimits };
     this.handover.reset();
     this.spare.reset();
   }
@@ -231,7 +241,15 @@ export class BackofficeState {
     return added;
   }
 
+  /** Stores an uploaded photo; a full store refuses it, the photo is not kept. */
   addPhoto(photo: Omit<StoredPhoto, 'id'>): StoredPhoto {
+    const held = this.photos.reduce((sum, p) => sum + p.bytes.length, 0);
+    if (
+      this.photos.length + 1 > this.photoLimits.count ||
+      held + photo.bytes.length > this.photoLimits.bytes
+    ) {
+      throw new Refusal(413, 'the photo store is full');
+    }
     const stored = { id: this.nextPhotoId++, ...photo };
     this.photos.push(stored);
     return stored;

@@ -59,3 +59,42 @@ test('uploads show in their own status of their own job, in the order they came'
   const elsewhere = await post('GetJSONPJCarPickUpNCarImages', 'PJCarPickUpId=1002&PJStatusId=2');
   expect(elsewhere.map((p: any) => p.Id)).not.toContain(first.Id);
 });
+
+describe('the photo store is bounded: a full store refuses further uploads', () => {
+  function uploadStatus(bytes: Buffer) {
+    const form = new FormData();
+    form.append('projectId', '1001');
+    form.append('pjstatusId', '2');
+    form.append('userId', '101');
+    form.append('filePosted', new Blob([new Uint8Array(bytes)]), 'some-file-name.jpg');
+    return fetch(`${bo.serviceUrl}/PJUploadImage`, { method: 'POST', body: form }).then(
+      async (r) => [r.status, ((await r.json()) as { error?: string }).error ?? 'stored'],
+    );
+  }
+  const held = () => bo.state.photos.reduce((sum, p) => sum + p.bytes.length, 0);
+
+  test.each([
+    ['by count', () => ({ count: bo.state.photos.length + 2, bytes: Number.MAX_SAFE_INTEGER })],
+    ['by bytes', () => ({ count: Number.MAX_SAFE_INTEGER, bytes: held() + 10 })],
+  ])('%s: two fit, the third is refused with a 413 and not kept', async (_how, limits) => {
+    bo.state.photoLimits = limits();
+    const before = bo.state.photos.length;
+    const answers = [];
+    for (const n of [1, 2, 3]) answers.push(await uploadStatus(picture(n)));
+    expect(answers).toEqual([
+      [200, 'stored'],
+      [200, 'stored'],
+      [413, 'the photo store is full'],
+    ]);
+    expect(bo.state.photos.length).toBe(before + 2);
+  });
+
+  test('a deletion makes room again, and a reset brings the default bound back', async () => {
+    bo.state.photoLimits = { count: bo.state.photos.length, bytes: Number.MAX_SAFE_INTEGER };
+    expect(await uploadStatus(picture(1))).toEqual([413, 'the photo store is full']);
+    bo.state.photos.pop();
+    expect(await uploadStatus(picture(1))).toEqual([200, 'stored']);
+    bo.reset();
+    expect(await uploadStatus(picture(2))).toEqual([200, 'stored']);
+  });
+});

@@ -328,9 +328,14 @@ describe('the gallery batch', () => {
     ],
     ['a reply that is not JSON gets no toast', '<html>busy</html>', ['อัพโหลด ช่างสี : 2 / 2']],
     ['a reply with a wrong type gets no toast', '{"Id":"7"}', ['อัพโหลด ช่างสี : 2 / 2']],
+    [
+      'an error status is a refusal, whatever its body',
+      { status: 413, body: '{"error":"the photo store is full"}' },
+      ['อัพโหลดผิดพลาด ช่างสี', 'อัพโหลด ช่างสี : 2 / 2'],
+    ],
   ])('%s', async (_what, body, toasts) => {
     const album = new FakeAlbum();
-    uploadAnswers.push(json(body));
+    uploadAnswers.push(typeof body === 'string' ? json(body) : { ...json(body.body), ...body });
     await pickAndWait(album, [picked('1.jpg', 800, 600), picked('2.jpg', 800, 600)]);
     expect(uploads()).toHaveLength(2);
     expect(toastTexts()).toEqual(toasts);
@@ -407,7 +412,7 @@ describe('the gallery batch', () => {
   });
 
   test.each([
-    ['a cancelled pick', 'cancel' as const, 'ผิดพลาด User cancelled image selection'],
+    ['a cancelled pick', 'cancel' as const, 'ผิดพลาด ยกเลิกการเลือกรูปภาพ'],
     [
       'a refused permission',
       new Error('Photo library permission not granted'),
@@ -592,6 +597,18 @@ describe('the camera loop', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(fakeToast.shown.map((t) => t.text)).toEqual(toast ? [toast] : []);
     expect(album.events.filter((e) => e.startsWith('statuses'))).toHaveLength(toast ? 2 : 1);
+  });
+
+  test('a photo answered with an error status: a red toast, no reload, the loop goes on', async () => {
+    const album = cameraAlbum();
+    uploadAnswers.push({ status: 413, ...json({ error: 'the photo store is full' }) });
+    cameraAnswers.push([jpegFile('PXL_1.jpg', 800, 600)]);
+    await getImagePiker(album);
+    await until(() => album.events.at(-1) === 'statuses reloaded for 12', 'the loop ends');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(toastTexts()).toEqual(['อัพโหลดผิดพลาด ช่างสี']);
+    // Only the reload of the camera left without a photo.
+    expect(album.events.filter((e) => e.startsWith('statuses'))).toHaveLength(1);
   });
 
   test('sending without a network: the dialog goes, the alert names the status, the camera stays closed', async () => {

@@ -4,12 +4,13 @@
 import { Keyboard, Platform } from 'react-native';
 
 import type { ProgressDialog } from '../components/progress_dialog';
-import { ResponseUploadImage, isUploadStored } from '../models/response_rs';
+import { ResponseUploadImage } from '../models/project_image';
+import { isUploadStored } from '../models/response_rs';
 import { deleteFile } from '../platform/files';
 import { saveToAlbum } from '../platform/gallery_saver';
 import { imageSize, resizeJpeg } from '../platform/image_codec';
 import { pickImages } from '../platform/image_picker';
-import type { PickedImage } from '../platform/image_picker_types';
+import { PickCancelled, type PickedImage } from '../platform/image_picker_types';
 import { showToast, type ToastOptions } from '../platform/toast';
 import {
   decodeUtf8Reply,
@@ -21,7 +22,7 @@ import {
 import { Globals } from '../utility/globals';
 import { log } from '../utility/log';
 import { openCamera } from './open_camera';
-import { failureDetail } from '../utility/failure_texts';
+import { failureDetail, failureTexts } from '../utility/failure_texts';
 
 /** What the uploads read from and call on the album's state. */
 export interface AlbumUploadHost {
@@ -116,14 +117,26 @@ function send(
   );
 }
 
-/** The reply read whole and decoded once; null when it is not one upload reply. */
-function readReply(reply: RawReply): ResponseUploadImage | null {
+/** What became of one upload, from its reply. */
+type Outcome = 'stored' | 'refused' | 'unreadable';
+
+/**
+ * The reply read whole and decoded once. An error status is a refusal whatever its body
+ * says: an error body without "Id" would otherwise count as a stored picture.
+ */
+function outcomeOf(reply: RawReply): Outcome {
+  if (reply.status < 200 || reply.status > 299) {
+    log(`Upload refused with status ${reply.status}`);
+    return 'refused';
+  }
+  let answer: ResponseUploadImage;
   try {
-    return ResponseUploadImage.fromJson(decodeUtf8Reply(reply));
+    answer = ResponseUploadImage.fromJson(decodeUtf8Reply(reply));
   } catch (e) {
     log('Upload reply not readable:', e);
-    return null;
+    return 'unreadable';
   }
+  return isUploadStored(answer) ? 'stored' : 'refused';
 }
 
 function reloadStatuses(host: AlbumUploadHost): void {
@@ -173,9 +186,9 @@ export async function pjUploadImage(host: AlbumUploadHost, path: string): Promis
   host.progressDialog.hide();
   Keyboard.dismiss();
   void getImagePiker(host);
-  const answer = readReply(reply);
-  if (!answer) return;
-  if (!isUploadStored(answer)) {
+  const outcome = outcomeOf(reply);
+  if (outcome === 'unreadable') return;
+  if (outcome === 'refused') {
     showRefused(statusName);
     return;
   }
@@ -250,7 +263,9 @@ export async function loadAssets(host: AlbumUploadHost): Promise<void> {
       picked = await pickImages({ limit: 150, title: host.selectedStatusName });
     } catch (e) {
       log('Gallery pick failed:', e);
-      showToast(`ผิดพลาด ${errorText(e)}`, blackToast());
+      // The picker's own cancel text is English: the user reads it in Thai.
+      const why = e instanceof PickCancelled ? failureTexts.pickCancelled : errorText(e);
+      showToast(`ผิดพลาด ${why}`, blackToast());
       return;
     }
     if (!host.mounted) return;
@@ -316,10 +331,10 @@ async function runBatch(host: AlbumUploadHost): Promise<void> {
         discard(current);
       }
       next ??= ahead(i + 1);
-      const answer = readReply(reply);
-      if (answer && isUploadStored(answer)) {
+      const outcome = outcomeOf(reply);
+      if (outcome === 'stored') {
         showToast(`อัพโหลด ${statusName} : ${i + 1} / ${n}`, countToast());
-      } else if (answer) {
+      } else if (outcome === 'refused') {
         showRefused(statusName);
       }
       // The rest of the batch runs while the album is usable.

@@ -182,15 +182,19 @@ describe('job detail', () => {
     expect(valueOf(id)).toBe(shown);
   });
 
-  test.each<[string, Reply | 'drop']>([
-    ['a lost connection', 'drop'],
-    ['a text where an integer belongs', json({ ...full, Id: '1001' })],
-    ['an error status', { status: 500, ...json(full) }],
+  test.each<[string, Reply | 'drop', string]>([
+    ['a lost connection', 'drop', 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต'],
+    [
+      'a text where an integer belongs',
+      json({ ...full, Id: '1001' }),
+      'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้',
+    ],
+    ['an error status', { status: 500, ...json(full) }, 'เกิดข้อผิดพลาดที่ไม่คาดคิด'],
   ])(
-    'a failed reload (%s) keeps the album record, dashes the customer and says so',
-    async (_what, answer) => {
+    'a failed reload (%s) keeps the album record, dashes the customer and says why',
+    async (_what, answer, cause) => {
       await openDetail(() => answer, { ...full, JobTitle: 'จากอัลบั้ม' });
-      await waitFor(() => expect(fakeToast.last?.text).toBe('โหลดข้อมูลจ๊อบไม่สำเร็จ'));
+      await waitFor(() => expect(fakeToast.last?.text).toBe(`โหลดข้อมูลจ๊อบไม่สำเร็จ: ${cause}`));
       expect(screen.getByText('จากอัลบั้ม')).toBeTruthy();
       expect(valueOf('detail-name')).toBe('--');
     },

@@ -12,9 +12,9 @@ import { CarPickUp } from '../models/car_pickup';
 import type { RootStackParamList } from '../navigation/routes';
 import { showToast } from '../platform/toast';
 import { AlbumService } from '../services/album_service';
+import { failureMessage, failureTexts } from '../utility/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
-import { albumTexts } from './album_texts';
 
 type Params = RootStackParamList['DetailCar'];
 
@@ -67,7 +67,7 @@ export class _DetailCarState extends ScreenState<Params> {
     } catch (e) {
       log('The job record load failed:', e);
       if (this.mounted) {
-        showToast(albumTexts.detailLoadFailed, {
+        showToast(failureMessage(failureTexts.jobRecordFailed, e), {
           position: 'top',
           backgroundColor: '#F44336',
           textColor: '#FFFFFF',

@@ -169,20 +169,31 @@ describe('delete', () => {
     expect(counter()).toBe('2 of 5');
   });
 
-  test.each<[string, Reply | 'drop']>([
-    ['a lost connection', 'drop'],
-    ['a reply without "Number"', json({ Message: 'x', List: null })],
-    ['a reply whose "List" is not null', json({ Message: 'x', Number: 1, List: [] })],
-    ['an error status', { status: 500, ...json({ Message: 'x', Number: 1, List: null }) }],
-  ])('%s: a red failure toast and nothing is removed', async (_what, answer) => {
-    const { photos } = await openViewer({
-      handlers: { DeleteCarPickUpNCarImage: () => answer },
-    });
-    await confirmDelete();
-    await waitFor(() => expect(fakeToast.last?.text).toBe('ลบรูปไม่สำเร็จ กรุณาลองใหม่'));
-    expect(fakeToast.last?.options).toMatchObject(red);
-    expect(photos).toHaveLength(5);
-  });
+  test.each<[string, Reply | 'drop', string]>([
+    ['a lost connection', 'drop', 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต'],
+    ['a reply without "Number"', json({ Message: 'x', List: null }), 'เกิดข้อผิดพลาดที่ไม่คาดคิด'],
+    [
+      'a reply whose "List" is not null',
+      json({ Message: 'x', Number: 1, List: [] }),
+      'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้',
+    ],
+    [
+      'an error status',
+      { status: 500, ...json({ Message: 'x', Number: 1, List: null }) },
+      'เกิดข้อผิดพลาดที่ไม่คาดคิด',
+    ],
+  ])(
+    '%s: a red failure toast with the cause and nothing is removed',
+    async (_what, answer, cause) => {
+      const { photos } = await openViewer({
+        handlers: { DeleteCarPickUpNCarImage: () => answer },
+      });
+      await confirmDelete();
+      await waitFor(() => expect(fakeToast.last?.text).toBe(`ลบรูปไม่สำเร็จ: ${cause}`));
+      expect(fakeToast.last?.options).toMatchObject(red);
+      expect(photos).toHaveLength(5);
+    },
+  );
 
   test('the page turned before the reply: the photo whose id was sent is removed', async () => {
     const reply = deferred<Reply>();
@@ -285,6 +296,20 @@ describe('main picture', () => {
       expect(photos).toHaveLength(5);
     },
   );
+
+  test.each<[string, Reply | 'drop', string]>([
+    ['a lost connection', 'drop', 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต'],
+    ['a reply that is not JSON', { body: '<html>' }, 'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้'],
+    ['a reply without "Message"', json({ Number: 1, List: null }), 'เกิดข้อผิดพลาดที่ไม่คาดคิด'],
+  ])('%s: a red toast that names the cause; the list stays', async (_what, answer, cause) => {
+    const { photos } = await openViewer({
+      handlers: { UpdateCarImageByCarPickUpNCarImageId: () => answer },
+    });
+    await choose(2);
+    await waitFor(() => expect(fakeToast.last?.text).toBe(`ตั้งเป็นภาพหลักไม่สำเร็จ: ${cause}`));
+    expect(fakeToast.last?.options).toMatchObject(red);
+    expect(photos).toHaveLength(5);
+  });
 });
 
 describe('share', () => {
@@ -322,14 +347,22 @@ describe('share', () => {
     expect(fakeShare.shared[0].subject).toBe('รูปจาก ');
   });
 
-  test.each<[string, Reply | 'drop']>([
-    ['an error status with a picture body', { status: 404, contentType: 'image/jpeg', body: jpeg }],
-    ['a 2xx reply that is not a picture', { contentType: 'text/html', body: '<html>' }],
-    ['a lost connection', 'drop'],
-  ])('%s: a red toast, no file and nothing shared', async (_what, answer) => {
+  test.each<[string, Reply | 'drop', string]>([
+    [
+      'an error status with a picture body',
+      { status: 404, contentType: 'image/jpeg', body: jpeg },
+      'เกิดข้อผิดพลาดที่ไม่คาดคิด',
+    ],
+    [
+      'a 2xx reply that is not a picture',
+      { contentType: 'text/html', body: '<html>' },
+      'เกิดข้อผิดพลาดที่ไม่คาดคิด',
+    ],
+    ['a lost connection', 'drop', 'เกิดข้อผิดพลาดที่ไม่คาดคิด'],
+  ])('%s: a red toast, no file and nothing shared', async (_what, answer, cause) => {
     await openViewer({ photos: [photo(7, 'Upload/abc.jpg')], handlers: { '*': () => answer } });
     await choose(3);
-    await waitFor(() => expect(fakeToast.last?.text).toBe('แชร์รูปไม่สำเร็จ กรุณาลองใหม่'));
+    await waitFor(() => expect(fakeToast.last?.text).toBe(`แชร์รูปไม่สำเร็จ: ${cause}`));
     expect(fakeToast.last?.options).toMatchObject(red);
     expect(fakeShare.shared).toEqual([]);
     expect(existsSync(toLocalPath(`${cacheDirectory()}abc.jpg`))).toBe(false);
@@ -350,6 +383,8 @@ describe('share', () => {
     ['http://h/Upload/', 'photo.jpg'],
     ['http://h/Upload/..\\..\\x.png', 'x.png'],
     ['http://h/Upload/a\u0000b\nc.jpg', 'abc.jpg'],
+    ['http://h/Upload/a\u0085b\u009bc.jpg', 'abc.jpg'],
+    ['http://h/Upload/\u0080', 'photo.jpg'],
     ['http://h/Upload/....jpg', 'jpg'],
     ['http://h/Upload/%2e%2e%2fx.jpg', '%2e%2e%2fx.jpg'],
   ])('the file name of %j is %j', (address, name) => {

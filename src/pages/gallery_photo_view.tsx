@@ -36,8 +36,8 @@ import { showToast } from '../platform/toast';
 import { AlbumService } from '../services/album_service';
 import { readInt } from '../services/sign_in_record';
 import { Globals } from '../utility/globals';
+import { failureMessage, failureTexts } from '../utility/failure_texts';
 import { log } from '../utility/log';
-import { albumTexts } from './album_texts';
 import { photoList, PhotoList } from './photo_store';
 
 type Params = RootStackParamList['GalleryPhotoView'];
@@ -48,7 +48,7 @@ const refusedToast = { backgroundColor: '#F44336', textColor: '#FFFFFF' };
 export function safeFileName(address: string): string {
   let name = address.slice(address.lastIndexOf('/') + 1);
   name = name.replace(/[?#].*$/, '');
-  name = name.replace(/[\\\u0000-\u001f\u007f]/g, '');
+  name = name.replace(/[\\\u0000-\u001f\u007f-\u009f]/g, '');
   while (name.includes('..')) name = name.replace(/\.\./g, '');
   name = name.trim();
   return name === '' || name === '.' ? 'photo.jpg' : name;
@@ -175,7 +175,7 @@ export class _GalleryPhotoViewState extends ScreenState<Params> {
       this.setState(() => this.list?.removeById(id));
     } catch (e) {
       log('The photo delete failed:', e);
-      showToast(albumTexts.deleteFailed, {
+      showToast(failureMessage(failureTexts.photoDeleteFailed, e), {
         position: 'top',
         fontSize: 20,
         length: 'short',
@@ -211,7 +211,7 @@ export class _GalleryPhotoViewState extends ScreenState<Params> {
       });
     } catch (e) {
       log('Making the main picture failed:', e);
-      showToast(albumTexts.mainPictureFailed, {
+      showToast(failureMessage(failureTexts.mainPictureFailed, e), {
         position: 'top',
         fontSize: 20,
         length: 'short',
@@ -237,7 +237,7 @@ export class _GalleryPhotoViewState extends ScreenState<Params> {
       return uri;
     } catch (e) {
       log('Sharing the photo failed:', e);
-      showToast(albumTexts.shareFailed, {
+      showToast(failureMessage(failureTexts.photoShareFailed, e), {
         position: 'top',
         fontSize: 20,
         length: 'short',

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 
 import * as navigation from '../navigation/navigation';
 import { Preferences } from '../platform/preferences';
+import { fakeOrientation, unlock } from '../platform/testing/orientation';
 import { renderScreen, topRoute } from '../testing/app_stack';
 import {
   deferred,
@@ -128,22 +129,40 @@ describe('album loads', () => {
     expect(screen.getByTestId('album-title').props.children).toBe('');
   });
 
+  const pull = 'ดึงหน้าจอลงเพื่อลองใหม่';
+  const statusesFailed = 'โหลดรายการสถานะรูปไม่สำเร็จ';
+  const recordFailed = 'โหลดข้อมูลจ๊อบไม่สำเร็จ';
   const failures: [string, string, Reply | 'drop', string][] = [
-    ['status list', 'GetPJStatus_MinCodeVersion31', 'drop', 'โหลดรายการสถานะรูปไม่สำเร็จ'],
+    [
+      'status list',
+      'GetPJStatus_MinCodeVersion31',
+      'drop',
+      `${statusesFailed}: ${'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต'} ${pull}`,
+    ],
     [
       'status list',
       'GetPJStatus_MinCodeVersion31',
       json([{ Id: 11, Name: 'รับรถ', Num: 3 }]),
-      'โหลดรายการสถานะรูปไม่สำเร็จ',
+      `${statusesFailed}: ${'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้'} ${pull}`,
     ],
     [
       'status list',
       'GetPJStatus_MinCodeVersion31',
       { status: 500, ...json([]) },
-      'โหลดรายการสถานะรูปไม่สำเร็จ',
+      `${statusesFailed}: ${'เกิดข้อผิดพลาดที่ไม่คาดคิด'} ${pull}`,
     ],
-    ['job record', 'GetCarPickUpById', json({ Id: '1001' }), 'โหลดข้อมูลจ๊อบไม่สำเร็จ'],
-    ['job record', 'GetCarPickUpById', { status: 404, ...json({}) }, 'โหลดข้อมูลจ๊อบไม่สำเร็จ'],
+    [
+      'job record',
+      'GetCarPickUpById',
+      json({ Id: '1001' }),
+      `${recordFailed}: ${'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้'} ${pull}`,
+    ],
+    [
+      'job record',
+      'GetCarPickUpById',
+      { status: 404, ...json({}) },
+      `${recordFailed}: ${'เกิดข้อผิดพลาดที่ไม่คาดคิด'} ${pull}`,
+    ],
   ];
 
   test.each(failures)(
@@ -154,7 +173,7 @@ describe('album loads', () => {
         [operation]: () =>
           ++calls === 1 ? answer : operation === 'GetCarPickUpById' ? json(record) : json(statuses),
       });
-      await screen.findByText(`เกิดข้อผิดพลาด !!! ${reason}`, { exact: false });
+      await screen.findByText(`เกิดข้อผิดพลาด !!! ${reason}`);
       await waitFor(() => expect(screen.queryByTestId('album-loading')).toBeNull());
       await fireEvent.press(screen.getByText('ตกลง'));
       expect(screen.queryByText(/เกิดข้อผิดพลาด/)).toBeNull();
@@ -177,7 +196,9 @@ describe('album loads', () => {
     await screen.findByTestId('album-photo-11-0');
     await fireEvent.press(header);
     await fireEvent.press(header);
-    await screen.findByText(/โหลดรูปของสถานะนี้ไม่สำเร็จ/);
+    await screen.findByText(
+      `เกิดข้อผิดพลาด !!! โหลดรูปของสถานะนี้ไม่สำเร็จ: ${'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต'} ลองเปิดใหม่อีกครั้ง`,
+    );
     expect(screen.getByTestId('album-photo-11-0')).toBeTruthy();
   });
 
@@ -218,6 +239,33 @@ describe('album loads', () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(screen.queryByTestId('album-photo-11-2')).toBeNull();
+  });
+
+  test('a pull-down shows the refresh indicator until the loads have started, then ends it', async () => {
+    await openAlbum();
+    await screen.findByText('รับรถ');
+    const indicator = () => screen.getByTestId('album-list').props.refreshControl.props.refreshing;
+    // The loads start on the next turn: until then the indicator shows.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await act(async () => {
+      screen.getByTestId('album-list').props.refreshControl.props.onRefresh();
+    });
+    expect(indicator()).toBe(true);
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    jest.useRealTimers();
+    await waitFor(() => expect(indicator()).toBe(false));
+  });
+
+  test('every draw asks for the portrait lock again, also after another screen lifted it', async () => {
+    await openAlbum();
+    await screen.findByText('รับรถ');
+    expect(fakeOrientation.lock).toBe('portrait');
+    await unlock();
+    await fireEvent.press(screen.getByTestId('album-panel-11'));
+    await screen.findByTestId('album-close-11');
+    expect(fakeOrientation.lock).toBe('portrait');
   });
 
   test('a refresh closes every open panel', async () => {
@@ -320,4 +368,16 @@ describe('album taps', () => {
       await waitFor(() => expect(host.userId).toBe(101));
     },
   );
+
+  test('the gallery button does nothing while a batch runs: the selected status stays', async () => {
+    const camera = jest.spyOn(uploads, 'getImagePiker').mockResolvedValue(undefined);
+    const started = jest.spyOn(uploads, 'loadAssets').mockResolvedValue(undefined);
+    await openAlbum();
+    await fireEvent.press(await screen.findByTestId('album-camera-11'));
+    const host = camera.mock.calls[0][0];
+    jest.spyOn(uploads, 'isUploadBatchRunning').mockReturnValue(true);
+    await fireEvent.press(screen.getByTestId('album-gallery-12'));
+    expect(started).not.toHaveBeenCalled();
+    expect([host.selectedStatusId, host.selectedStatusName]).toEqual([11, 'รับรถ']);
+  });
 });

@@ -26,10 +26,15 @@ import { lockPortrait } from '../platform/orientation';
 import type { PickedImage } from '../platform/image_picker_types';
 import { AlbumService } from '../services/album_service';
 import { readInt } from '../services/sign_in_record';
+import { failureMessage, failureTexts } from '../utility/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
-import { albumTexts } from './album_texts';
-import { getImagePiker, loadAssets, type AlbumUploadHost } from './album_uploads';
+import {
+  getImagePiker,
+  isUploadBatchRunning,
+  loadAssets,
+  type AlbumUploadHost,
+} from './album_uploads';
 import { keepPhotoList, PhotoList, photoList, releasePhotoLists } from './photo_store';
 
 type Params = RootStackParamList['ProjectImageAlbum2'];
@@ -67,7 +72,6 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
     void this.getPJStatus(this.projectId);
     void this.getCarPickUpById(this.projectId);
     void this.readSharedPreferance();
-    void lockPortrait();
   }
 
   dispose(): void {
@@ -101,7 +105,9 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
       this.setState(() => {
         this.isLoading = false;
       });
-      this.showAlert(albumTexts.statusLoadFailed);
+      this.showAlert(
+        `${failureMessage(failureTexts.albumStatusesFailed, e)} ${failureTexts.pullToRetry}`,
+      );
     }
   }
 
@@ -121,7 +127,9 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
     } catch (e) {
       if (this.photoLoads.get(panel) !== load) return;
       log('The photo load failed:', e);
-      this.showAlert(albumTexts.photoLoadFailed);
+      this.showAlert(
+        `${failureMessage(failureTexts.albumPhotosFailed, e)} ${failureTexts.reopenToRetry}`,
+      );
     }
   }
 
@@ -138,7 +146,9 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
     } catch (e) {
       if (load !== this.recordLoad) return;
       log('The job record load failed:', e);
-      this.showAlert(albumTexts.recordLoadFailed);
+      this.showAlert(
+        `${failureMessage(failureTexts.jobRecordFailed, e)} ${failureTexts.pullToRetry}`,
+      );
     }
   }
 
@@ -148,6 +158,11 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
   }
 
   async _onRefresh(): Promise<void> {
+    // The indicator must be seen to start and end: a pull that never sets it leaves the
+    // native control spinning on iOS.
+    this.setState(() => {
+      this.refreshing = true;
+    });
     await new Promise((resolve) => setTimeout(resolve, 0));
     void this.getPJStatus(this.projectId);
     void this.getCarPickUpById(this.projectId);
@@ -186,6 +201,8 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
   }
 
   async tapGallery(panel: Panel): Promise<void> {
+    // One batch at a time: the running one keeps the status it was started for.
+    if (isUploadBatchRunning(this)) return;
     this.select(panel);
     await loadAssets(this);
   }
@@ -388,6 +405,10 @@ export function ProjectImageAlbum2({ params }: { params: Params }) {
   const { width } = useWindowDimensions();
   const cell = Math.max(1, Math.floor((width - 2 * inset - (columns - 1) * gap) / columns));
   const rows = rowsOf(state);
+  // The portrait lock is asked for on every draw: a screen opened on top may have lifted it.
+  useEffect(() => {
+    void lockPortrait();
+  });
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
       switch (item.kind) {

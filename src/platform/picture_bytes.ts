@@ -25,7 +25,10 @@ export function isPictureBytes(bytes: Uint8Array): boolean {
 /** A plain file name: no separators, no "..", no control characters, not empty. */
 export function isSafeBaseName(name: string): boolean {
   return (
-    name !== '' && name !== '.' && !/[/\\\u0000-\u001f\u007f]/.test(name) && !name.includes('..')
+    name !== '' &&
+    name !== '.' &&
+    !/[/\\\u0000-\u001f\u007f-\u009f]/.test(name) &&
+    !name.includes('..')
   );
 }
 

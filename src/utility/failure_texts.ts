@@ -26,8 +26,18 @@ export const failureTexts = {
   saveFailed: 'บันทึกข้อมูลไม่สำเร็จ',
   // A branch row whose ids cannot be used: the switch is not made.
   branchUnusable: 'ข้อมูลสาขาไม่ถูกต้อง เปลี่ยนสาขาไม่ได้',
+  // The photo album, the photo viewer and the job detail.
+  albumStatusesFailed: 'โหลดรายการสถานะรูปไม่สำเร็จ',
+  albumPhotosFailed: 'โหลดรูปของสถานะนี้ไม่สำเร็จ',
+  jobRecordFailed: 'โหลดข้อมูลจ๊อบไม่สำเร็จ',
+  photoDeleteFailed: 'ลบรูปไม่สำเร็จ',
+  mainPictureFailed: 'ตั้งเป็นภาพหลักไม่สำเร็จ',
+  photoShareFailed: 'แชร์รูปไม่สำเร็จ',
+  // What follows "ผิดพลาด " when the user closes the gallery picker without a choice.
+  pickCancelled: 'ยกเลิกการเลือกรูปภาพ',
   // How to try again.
   pullToRetry: 'ดึงหน้าจอลงเพื่อลองใหม่',
+  reopenToRetry: 'ลองเปิดใหม่อีกครั้ง',
   // The spare-part screen's lists that did not load.
   brandsFailed: 'โหลดรายการยี่ห้อรถไม่สำเร็จ',
   modelsFailed: 'โหลดรายการรุ่นรถไม่สำเร็จ',
