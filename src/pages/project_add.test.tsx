@@ -521,6 +521,11 @@ describe('the photo', () => {
     ['a reply without "Id" counts as stored', json({ CarPickUpId: 7001 }), 'บันทึกข้อมูลสำเร็จ'],
     ['a reply that is not JSON is a failure', json('<html>'), 'อัพโหลดผิดพลาด '],
     [
+      'an error status without "Id" is a failure',
+      { ...json({ error: 'the photo store is full' }), status: 413 },
+      'อัพโหลดผิดพลาด ',
+    ],
+    [
       'a lost connection is a failure with its cause',
       'drop' as const,
       'อัพโหลดผิดพลาด เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต',

@@ -974,7 +974,8 @@ export class _ProjectAddState extends ScreenState<Params> {
       return;
     }
     log(`xxxx5 ${reply.id}`);
-    if (!isUploadStored(reply)) {
+    // An error status is a refusal even when its body lacks "Id": it must not read as stored.
+    if (raw.status < 200 || raw.status > 299 || !isUploadStored(reply)) {
       this.uploadFailed(uploadFailedText);
       return;
     }

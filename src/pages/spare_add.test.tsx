@@ -534,6 +534,7 @@ describe('photos', () => {
   test.each([
     ['a reply that says "Success": false', () => json({ Success: false, Message: 'no' })],
     ['a reply that cannot be decoded', () => ({ contentType: 'text/html', body: '<html>' })],
+    ['an error status without "Success"', () => ({ ...json({ error: 'full' }), status: 413 })],
   ])("%s names the photo's slot in red, and the next photo is still sent", async (_w, bad) => {
     let n = 0;
     await openSpareAdd({

@@ -892,7 +892,11 @@ export class _SpareAddState extends ScreenState {
       try {
         const value = SpareService.decodeUploadReply(raw);
         log(value);
-        stored = ResponseInsert.fromJson(value).success !== false;
+        // An error status is a refusal even when its body lacks "Success".
+        stored =
+          raw.status >= 200 &&
+          raw.status <= 299 &&
+          ResponseInsert.fromJson(value).success !== false;
       } catch (e) {
         log(`The reply to photo ${slot} could not be read:`, e);
         stored = false;

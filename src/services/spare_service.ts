@@ -1,14 +1,13 @@
 // The spare-part screen's operations of the mobile JSON service, over the one client's form
 // post and multipart upload.
 import type { JsonValue } from '../models/json/strict_json';
-import { postMultipart, type RawReply } from '../platform/http_upload';
+import type { RawReply } from '../platform/http_upload';
 import {
   decodeReply,
   decodeUtf8Reply,
-  operationUrl,
   postEmpty,
   postForm,
-  uploadFileName,
+  sendMultipart,
   type FormFields,
 } from './mobile_service';
 
@@ -77,17 +76,14 @@ export const SpareService = {
     userId: number | null,
     filePath: string,
   ): Promise<RawReply> =>
-    postMultipart(
-      operationUrl('PJUploadImageStorePartProducts'),
+    sendMultipart(
+      'PJUploadImageStorePartProducts',
       [
         ['storePartProductId', storePartProductId],
         ['userId', String(userId)],
       ],
-      {
-        path: filePath,
-        fileName: uploadFileName(filePath, 'fixed'),
-        contentType: 'application/octet-stream',
-      },
+      filePath,
+      'fixed',
     ),
   decodeUploadReply: (reply: RawReply): JsonValue => decodeUtf8Reply(reply),
 } as const;
