@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigationRef, pop } from '../navigation/navigation';
 import { myStyle } from '../utility/my_style';
 import { Icon } from './icon';
+import { raisedShadow } from './shadow';
 
 type Props = {
   title: string;
@@ -48,17 +49,9 @@ export function AppBar({ title, onBack, hideBack, leading, actions, elevation }:
   );
 }
 
-// Android draws the elevation itself; iOS gets a shadow of about the same depth. The bar is
-// raised above the body so that the shadow falls on it.
+// The bar is raised above the body so that its shadow falls on it.
 function shadow(elevation: number): ViewStyle {
-  return {
-    elevation,
-    zIndex: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: elevation,
-    shadowOffset: { width: 0, height: elevation / 2 },
-  };
+  return { ...raisedShadow(elevation), zIndex: 1 };
 }
 
 const styles = StyleSheet.create({

@@ -17,6 +17,7 @@ import {
   type ServiceServer,
 } from '../testing/service_server';
 import { Globals } from '../utility/globals';
+import { myStyle } from '../utility/my_style';
 import {
   _HomeState,
   getNewLineString,
@@ -336,6 +337,18 @@ describe('job-type tiles', () => {
     await waitFor(() =>
       expect(topRoute()).toEqual({ name: 'CalendarCar', params: { title, url } }),
     );
+  });
+
+  test('the calendar menu stands out from the white screen with a shadow of its own', async () => {
+    await openHome();
+    await fireEvent.press(screen.getByTestId('calendar-button-0'));
+    const menu = StyleSheet.flatten(screen.getByTestId('calendar-menu').props.style);
+    // Only Android draws `elevation`; elsewhere the white menu would have no edge.
+    expect([menu.backgroundColor, menu.shadowColor, menu.shadowOpacity]).toEqual([
+      myStyle.whiteColor,
+      '#000000',
+      0.2,
+    ]);
   });
 
   test('a tile opens its board, its add button the intake, the works tile the report', async () => {

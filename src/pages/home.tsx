@@ -22,6 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ControlledTextInput } from '../components/controlled_text_input';
 import { NetworkPicture } from '../components/pictures';
 import { ProgressDialog } from '../components/progress_dialog';
+import { raisedShadow } from '../components/shadow';
 import { useScreenState, ScreenState } from '../components/screen_state';
 import { FocusNode, TextEditingController } from '../components/text_controller';
 import { Debouncer } from '../models/debouncer_time';
@@ -792,7 +793,7 @@ function CalendarMenu({ state }: SlotProps) {
   return (
     <Modal transparent visible={type !== null} animationType="none" onRequestClose={close}>
       <Pressable style={styles.menuBarrier} onPress={close} testID="calendar-menu-barrier">
-        <View style={styles.menu}>
+        <View style={styles.menu} testID="calendar-menu">
           {calendarEntries.map((entry) => (
             <Pressable
               key={entry}
@@ -983,7 +984,7 @@ const styles = StyleSheet.create({
     backgroundColor: myStyle.whiteColor,
     borderRadius: 4,
     paddingVertical: 8,
-    elevation: 8,
+    ...raisedShadow(8),
     minWidth: 200,
   },
   menuEntry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 48 },
