@@ -34,6 +34,8 @@ const carFields = [
   int('Year'),
 ] as const;
 
+// Kept apart from the car pick-up job's car, whose first keys it shares: this car has no
+// "InsuranceExpiredDate" and, of the integer keys that follow the lists there, only "Year".
 /** The car of a job found by its plate. */
 export const CarNumberCar = defineRecord('CarNumber.Car', carFields);
 export type CarNumberCar = RecordOf<typeof carFields>;
