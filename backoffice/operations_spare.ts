@@ -1,56 +1,27 @@
 // The stand-in's operations of the spare screens: forwarders, model years, earlier jobs by
 // plate, repair-item codes, the stored part and its photos.
-import type { Operation } from './operations';
-import { isoLocal, pictures, thaiDate, type Json } from './records';
+import type { Context, Operation } from './operations';
+import { isoLocal, pictures, thaiDate, type Json, type Records } from './records';
 import { seed, type SeedJob } from './seed';
-import type { BackofficeState } from './state';
 
 const notFound = 'ไม่พบข้อมูล';
-
-function brandCar(state: BackofficeState, id: number): Json {
-  const b = state.brand(id)!;
-  return { Id: b.id, Name: b.name };
-}
-
-function carModel(state: BackofficeState, id: number): Json {
-  const m = state.model(id)!;
-  return { Id: m.id, Name: m.name, BrandCarId: m.brandId, BrandCar: [brandCar(state, m.brandId)] };
-}
 
 function year(id: number): Json {
   const y = seed.years.find((x) => x.id === id)!;
   return { Id: y.id, AD: y.ad, BE: y.be };
 }
 
-function carNickName(state: BackofficeState, id: number): Json {
-  const n = state.nickName(id)!;
-  const m = state.model(n.modelId)!;
-  const type = seed.carTypes.find((t) => t.id === n.carTypeId)!;
-  const size = seed.carSizes.find((s) => s.id === n.carSizeId)!;
-  const carType = { Id: type.id, Name: type.name };
+/** The catalogue's body style, but this reply's carry no sample pictures. */
+function carNickName(records: Records, id: number): Json {
   return {
-    Id: n.id,
-    Name: n.name,
-    Status: 1,
-    BrandCarId: m.brandId,
-    CarModelId: m.id,
-    CarTypeId: n.carTypeId,
-    YearId: n.yearId,
-    CarSizeId: n.carSizeId,
+    ...(records.carNickName(id) as { [key: string]: Json }),
     ImageUrl1: null,
     ImageUrl2: null,
-    BrandCar: [brandCar(state, m.brandId)],
-    CarModel: [carModel(state, m.id)],
-    CarSize: [
-      { Id: size.id, Name: size.name, CarTypeId: size.carTypeId, CarType: [carType], User: null },
-    ],
-    CarType: [carType],
-    Year: [year(n.yearId)],
   };
 }
 
 /** One earlier job of a plate with its car, every key in the service's order. */
-export function carNumberRecord(state: BackofficeState, job: SeedJob, origin: string): Json {
+export function carNumberRecord({ state, records }: Context, job: SeedJob): Json {
   const { nickName, model, brand } = state.car(job);
   const appointment = state.appointmentDate(job);
   const due = state.dueDate(job);
@@ -91,14 +62,14 @@ export function carNumberRecord(state: BackofficeState, job: SeedJob, origin: st
         InusrnceId: null,
         UpdatedBy: job.receivedBy,
         PrimaryColorId: job.colorId,
-        BrandCar: [brandCar(state, brand.id)],
-        CarModel: [carModel(state, model.id)],
-        CarNickName: [carNickName(state, nickName.id)],
+        BrandCar: [records.brandCar(brand.id)],
+        CarModel: [records.carModel(model.id)],
+        CarNickName: [carNickName(records, nickName.id)],
         Year: Number(seed.years.find((y) => y.id === nickName.yearId)!.ad),
       },
     ],
     PJType: job.typeId,
-    ImageURL: job.hasPicture ? `${origin}/${pictures.jobPhoto(job.id)}` : null,
+    ImageURL: job.hasPicture ? `${records.origin}/${pictures.jobPhoto(job.id)}` : null,
     InusrnceId: null,
     numDueDate: job.numDueDate,
     DueDateStr: thaiDate(due),
@@ -116,7 +87,7 @@ export function carNumberRecord(state: BackofficeState, job: SeedJob, origin: st
     SenderPhoneNumber: job.senderPhone,
     BranchId: job.branchId,
     ImageUrl: image,
-    ImageUrlThumbnail: job.hasPicture ? `${origin}/${pictures.jobThumbnail(job.id)}` : null,
+    ImageUrlThumbnail: job.hasPicture ? `${records.origin}/${pictures.jobThumbnail(job.id)}` : null,
     CustomerId: job.customerId,
     PJCarPickUpNImageAmount: job.hasPicture ? 1 : 0,
     PrimaryColorName: job.colorName,
@@ -153,15 +124,15 @@ export const spareOperations: { [name: string]: Operation } = {
       ['CarNumber', 'text'],
       ['UserId', 'int'],
     ],
-    handle: (input, { state, records }) => {
+    handle: (input, context) => {
+      const { state } = context;
       const account = state.account(input.int('UserId'));
       if (!account) return [];
       const wanted = input.text('CarNumber').trim().toLowerCase();
-      const origin = records.origin;
       return state.jobs
         .filter((j) => j.branchId === account.branchId)
         .filter((j) => j.plate.toLowerCase().includes(wanted))
-        .map((j) => carNumberRecord(state, j, origin));
+        .map((j) => carNumberRecord(context, j));
     },
   },
 

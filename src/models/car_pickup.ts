@@ -2,42 +2,9 @@
 // with the car's catalogue entries, and its customer with the customer's address. Every
 // record of the tree is read strictly; one wrong value anywhere fails the whole job.
 import { defineRecord, int, list, text, type RecordOf } from './json/schema';
-import { BrandCar, CarModel, CarType, Year } from './search_model';
+import { BrandCar, CarModel, CarNickName, CarSize, CarType, Year } from './job_catalogue';
 
-export { BrandCar, CarModel, CarType, Year };
-
-// This tree's car size carries no "User": the key is ignored when read and never written.
-const carSizeFields = [
-  int('Id'),
-  text('Name'),
-  int('CarTypeId'),
-  list('CarType', CarType),
-] as const;
-
-export const CarSize = defineRecord('CarSize', carSizeFields);
-export type CarSize = RecordOf<typeof carSizeFields>;
-
-const carNickNameFields = [
-  int('Id'),
-  text('Name'),
-  int('Status'),
-  int('BrandCarId'),
-  int('CarModelId'),
-  int('CarTypeId'),
-  int('YearId'),
-  int('CarSizeId'),
-  text('ImageUrl1'),
-  text('ImageUrl2'),
-  list('BrandCar', BrandCar),
-  list('CarModel', CarModel),
-  list('CarSize', CarSize),
-  list('CarType', CarType),
-  list('Year', Year),
-] as const;
-
-/** A body style, with this tree's own car sizes. */
-export const CarNickName = defineRecord('CarNickName', carNickNameFields);
-export type CarNickName = RecordOf<typeof carNickNameFields>;
+export { BrandCar, CarModel, CarNickName, CarSize, CarType, Year };
 
 const carFields = [
   int('Id'),

@@ -1,6 +1,14 @@
 // Records of the job search and the car catalogue. The catalogue records have one definition
 // for the whole app: the intake, the photo album and the spare-part screens reuse them.
-import { defineRecord, int, list, placeholder, text, type RecordOf } from './json/schema';
+import {
+  defineRecord,
+  int,
+  list,
+  placeholder,
+  text,
+  type RecordOf,
+  type Schema,
+} from './json/schema';
 
 const brandCarFields = [int('Id'), text('Name')] as const;
 
@@ -42,27 +50,31 @@ const carSizeFields = [
 export const CarSize = defineRecord('CarSize', carSizeFields);
 export type CarSize = RecordOf<typeof carSizeFields>;
 
-const carNickNameFields = [
-  int('Id'),
-  text('Name'),
-  int('Status'),
-  int('BrandCarId'),
-  int('CarModelId'),
-  int('CarTypeId'),
-  int('YearId'),
-  int('CarSizeId'),
-  text('ImageUrl1'),
-  text('ImageUrl2'),
-  list('BrandCar', BrandCar),
-  list('CarModel', CarModel),
-  list('CarSize', CarSize),
-  list('CarType', CarType),
-  list('Year', Year),
-] as const;
+/** The keys of a body style; the car-size record nested under "CarSize" is the caller's. */
+export const carNickNameFields = <S>(carSize: Schema<S>) =>
+  [
+    int('Id'),
+    text('Name'),
+    int('Status'),
+    int('BrandCarId'),
+    int('CarModelId'),
+    int('CarTypeId'),
+    int('YearId'),
+    int('CarSizeId'),
+    text('ImageUrl1'),
+    text('ImageUrl2'),
+    list('BrandCar', BrandCar),
+    list('CarModel', CarModel),
+    list('CarSize', carSize),
+    list('CarType', CarType),
+    list('Year', Year),
+  ] as const;
+
+const nickNameFields = carNickNameFields(CarSize);
 
 /** A body style of a model, with its two sample pictures. */
-export const CarNickName = defineRecord('CarNickName', carNickNameFields);
-export type CarNickName = RecordOf<typeof carNickNameFields>;
+export const CarNickName = defineRecord('CarNickName', nickNameFields);
+export type CarNickName = RecordOf<typeof nickNameFields>;
 
 const jobCarFields = [
   int('Id'),

@@ -1,44 +1,10 @@
 // Records of the spare-part screen's look-ups: the jobs found by a plate with their cars, the
-// model years, the people who bring a part in and the repair-item codes. The cars nest
-// catalogue records of their own: the body style's sizes here carry no "User", whatever
-// the service puts under it, so a job is never refused for it.
+// model years, the people who bring a part in and the repair-item codes. The cars nest the
+// job records' catalogue, whose car sizes carry no "User".
 import { bool, defineRecord, int, list, text, type RecordOf } from './json/schema';
-import { BrandCar, CarModel, CarType, Year } from './search_model';
+import { BrandCar, CarModel, CarNickName, CarSize, CarType, Year } from './job_catalogue';
 
-export { BrandCar, CarModel, CarType, Year };
-
-const carSizeFields = [
-  int('Id'),
-  text('Name'),
-  int('CarTypeId'),
-  list('CarType', CarType),
-] as const;
-
-/** A car size; a "User" key is ignored on reading and never written. */
-export const CarSize = defineRecord('CarSize', carSizeFields);
-export type CarSize = RecordOf<typeof carSizeFields>;
-
-const carNickNameFields = [
-  int('Id'),
-  text('Name'),
-  int('Status'),
-  int('BrandCarId'),
-  int('CarModelId'),
-  int('CarTypeId'),
-  int('YearId'),
-  int('CarSizeId'),
-  text('ImageUrl1'),
-  text('ImageUrl2'),
-  list('BrandCar', BrandCar),
-  list('CarModel', CarModel),
-  list('CarSize', CarSize),
-  list('CarType', CarType),
-  list('Year', Year),
-] as const;
-
-/** A body style with its two sample pictures. */
-export const CarNickName = defineRecord('CarNickName', carNickNameFields);
-export type CarNickName = RecordOf<typeof carNickNameFields>;
+export { BrandCar, CarModel, CarNickName, CarSize, CarType, Year };
 
 const carFields = [
   int('Id'),
@@ -68,6 +34,8 @@ const carFields = [
   int('Year'),
 ] as const;
 
+// Kept apart from the car pick-up job's car, whose first keys it shares: this car has no
+// "InsuranceExpiredDate" and, of the integer keys that follow the lists there, only "Year".
 /** The car of a job found by its plate. */
 export const CarNumberCar = defineRecord('CarNumber.Car', carFields);
 export type CarNumberCar = RecordOf<typeof carFields>;
@@ -116,7 +84,10 @@ export type CarNumber = RecordOf<typeof carNumberFields>;
 
 const yearCarFields = [int('Id'), text('AD'), text('BE')] as const;
 
-/** A model year of the year picker. */
+/**
+ * A model year of the year picker: the catalogue year's keys, but a record of its own, so that
+ * a bad "/GetYear" reply is named as such.
+ */
 export const YearCar = defineRecord('YearCar', yearCarFields);
 export type YearCar = RecordOf<typeof yearCarFields>;
 

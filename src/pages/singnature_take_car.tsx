@@ -39,6 +39,9 @@ export const incompleteText = 'กรุณาเลือกข้อมูล�
 
 type ScoreField = 'scoreOfService' | 'scoreOfQuality' | 'scoreOfCleanliness' | 'scoreOfPutOff';
 
+// The three ratings of the work share their words, from poor to very good.
+const qualityChoices = ['ปรับปรุง', 'พอใช้', 'ดี', 'ดีมาก'] as const;
+
 /** The rating rows in the order shown: caption, choices from left (1) to right (4), field. */
 export const ratingRows: readonly {
   method: string;
@@ -49,19 +52,19 @@ export const ratingRows: readonly {
   {
     method: 'showScoreStaff',
     caption: 'การบริการเจ้าหน้าที่',
-    choices: ['ปรับปรุง', 'พอใช้', 'ดี', 'ดีมาก'],
+    choices: qualityChoices,
     field: 'scoreOfService',
   },
   {
     method: 'showScoreRepair',
     caption: 'คุณภาพงานซ่อม',
-    choices: ['ปรับปรุง', 'พอใช้', 'ดี', 'ดีมาก'],
+    choices: qualityChoices,
     field: 'scoreOfQuality',
   },
   {
     method: 'showScoreClean',
     caption: 'ความสะอาด',
-    choices: ['ปรับปรุง', 'พอใช้', 'ดี', 'ดีมาก'],
+    choices: qualityChoices,
     field: 'scoreOfCleanliness',
   },
   {

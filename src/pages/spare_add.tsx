@@ -289,6 +289,28 @@ export class _SpareAddState extends ScreenState {
 
   // ---- Look-ups ----
 
+  /**
+   * Runs a look-up of one kind and gives its result only while it is the latest of its kind;
+   * its failure is told only then, and only logged once a later one has started.
+   */
+  private async latestOnly<T>(
+    kind: keyof _SpareAddState['latest'],
+    load: () => Promise<T>,
+    logLine: string,
+    failed: (e: unknown) => void,
+  ): Promise<T | undefined> {
+    const ticket = ++this.latest[kind];
+    let result: T;
+    try {
+      result = await load();
+    } catch (e) {
+      if (ticket === this.latest[kind]) failed(e);
+      else log(logLine, e);
+      return undefined;
+    }
+    return ticket === this.latest[kind] ? result : undefined;
+  }
+
   async getBrandcar(): Promise<void> {
     const brands = BrandCar.listFromJson(await SpareService.getBrandCar());
     this.setState(() => {
@@ -315,18 +337,13 @@ export class _SpareAddState extends ScreenState {
 
   /** The models of a brand, in place of any listed before. */
   async geCarModelByBrandId(brandId: string): Promise<void> {
-    const ticket = ++this.latest.models;
-    let models: CarModel[];
-    try {
-      models = CarModel.listFromJson(await SpareService.getCarModelByBrandId(brandId));
-    } catch (e) {
-      // Only the failure of the list still wanted is told.
-      if (ticket === this.latest.models)
-        this.lookupFailed(failureTexts.modelsFailed, 'Loading the models failed:', e);
-      else log('Loading the models failed:', e);
-      return;
-    }
-    if (ticket !== this.latest.models) return;
+    const models = await this.latestOnly(
+      'models',
+      async () => CarModel.listFromJson(await SpareService.getCarModelByBrandId(brandId)),
+      'Loading the models failed:',
+      (e) => this.lookupFailed(failureTexts.modelsFailed, 'Loading the models failed:', e),
+    );
+    if (models === undefined) return;
     this.setState(() => {
       this.models = models;
       this.shownModels = models;
@@ -335,19 +352,14 @@ export class _SpareAddState extends ScreenState {
 
   /** The body styles of a model, in place of any listed before. */
   async getCarNickNameByCarModelId(carModelId: string): Promise<void> {
-    const ticket = ++this.latest.nickNames;
-    let nickNames: CarNickName[];
-    try {
-      nickNames = CarNickName.listFromJson(
-        await SpareService.getCarNickNameByCarModelId(carModelId),
-      );
-    } catch (e) {
-      if (ticket === this.latest.nickNames)
-        this.lookupFailed(failureTexts.nickNamesFailed, 'Loading the body styles failed:', e);
-      else log('Loading the body styles failed:', e);
-      return;
-    }
-    if (ticket !== this.latest.nickNames) return;
+    const nickNames = await this.latestOnly(
+      'nickNames',
+      async () =>
+        CarNickName.listFromJson(await SpareService.getCarNickNameByCarModelId(carModelId)),
+      'Loading the body styles failed:',
+      (e) => this.lookupFailed(failureTexts.nickNamesFailed, 'Loading the body styles failed:', e),
+    );
+    if (nickNames === undefined) return;
     this.setState(() => {
       this.nickNames = nickNames;
       this.shownNickNames = nickNames;
@@ -554,18 +566,16 @@ export class _SpareAddState extends ScreenState {
   }
 
   async getCarNumber(text: string): Promise<void> {
-    const ticket = ++this.latest.carNumbers;
     this.carNumbers = [];
-    try {
-      const jobs = CarNumber.listFromJson(await SpareService.getCarNumber(text, this.userId));
-      if (ticket !== this.latest.carNumbers) return;
-      this.searchFailureTold.carNumbers = false;
-      this.setState(() => (this.carNumbers = jobs));
-    } catch (e) {
-      if (ticket === this.latest.carNumbers)
-        this.searchFailed('carNumbers', 'The plate search failed:', e);
-      else log('The plate search failed:', e);
-    }
+    const jobs = await this.latestOnly(
+      'carNumbers',
+      async () => CarNumber.listFromJson(await SpareService.getCarNumber(text, this.userId)),
+      'The plate search failed:',
+      (e) => this.searchFailed('carNumbers', 'The plate search failed:', e),
+    );
+    if (jobs === undefined) return;
+    this.searchFailureTold.carNumbers = false;
+    this.setState(() => (this.carNumbers = jobs));
   }
 
   /** A tap on a found job: its plate goes into the field and its car into the pickers. */
@@ -622,18 +632,16 @@ export class _SpareAddState extends ScreenState {
   // ---- Repair-item code autocomplete ----
 
   async getGPSCodesSearch(text: string): Promise<void> {
-    const ticket = ++this.latest.gpsCodes;
     this.shownGpsCodes = [];
-    try {
-      const codes = GPSCodesSearch.listFromJson(await SpareService.getGPSCodesSearch(text));
-      if (ticket !== this.latest.gpsCodes) return;
-      this.searchFailureTold.gpsCodes = false;
-      this.setState(() => (this.shownGpsCodes = codes));
-    } catch (e) {
-      if (ticket === this.latest.gpsCodes)
-        this.searchFailed('gpsCodes', 'The repair-item code search failed:', e);
-      else log('The repair-item code search failed:', e);
-    }
+    const codes = await this.latestOnly(
+      'gpsCodes',
+      async () => GPSCodesSearch.listFromJson(await SpareService.getGPSCodesSearch(text)),
+      'The repair-item code search failed:',
+      (e) => this.searchFailed('gpsCodes', 'The repair-item code search failed:', e),
+    );
+    if (codes === undefined) return;
+    this.searchFailureTold.gpsCodes = false;
+    this.setState(() => (this.shownGpsCodes = codes));
   }
 
   gpsCodePicked(code: GPSCodesSearch): void {

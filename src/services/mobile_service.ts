@@ -177,7 +177,8 @@ export async function getPhoto(url: string): Promise<Uint8Array> {
 // Typed operations. Each gives the decoded reply; the caller builds its records from it
 // with the record's strict reader.
 
-const formOp = (operation: string, fields: FormFields) =>
+/** A form post whose reply is decoded by `decodeReply`. */
+export const formOp = (operation: string, fields: FormFields) =>
   postForm(operation, fields).then(decodeReply);
 
 export const MobileService = {

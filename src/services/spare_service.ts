@@ -5,14 +5,11 @@ import type { RawReply } from '../platform/http_upload';
 import {
   decodeReply,
   decodeUtf8Reply,
+  formOp,
+  MobileService,
   postEmpty,
-  postForm,
   sendMultipart,
-  type FormFields,
 } from './mobile_service';
-
-const formOp = (operation: string, fields: FormFields) =>
-  postForm(operation, fields).then(decodeReply);
 
 /** The fields of a stored part, in the order the service takes them. */
 export type StorePartProduct = {
@@ -35,10 +32,10 @@ export type StorePartProduct = {
 };
 
 export const SpareService = {
-  getBrandCar: () => postEmpty('GetBrandCar').then(decodeReply),
-  getCarModelByBrandId: (brandId: string) => formOp('GetCarModelByBrandId', [['BrandId', brandId]]),
-  getCarNickNameByCarModelId: (carModelId: string) =>
-    formOp('GetCarNickNameByCarModelId', [['CarModelId', carModelId]]),
+  // The car catalogue is asked for as the intake asks for it.
+  getBrandCar: MobileService.getBrandCar,
+  getCarModelByBrandId: MobileService.getCarModelByBrandId,
+  getCarNickNameByCarModelId: MobileService.getCarNickNameByCarModelId,
   getYear: () => postEmpty('GetYear').then(decodeReply),
   // A user id never read from the sign-in record is sent as the text "null".
   setForwarder: (userId: number | null) => formOp('SetForwarder', [['UserId', String(userId)]]),
