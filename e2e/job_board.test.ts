@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { addJobType } from '../backoffice/board_size';
 import { withApp } from './harness';
 import { shown, signIn } from './road';
 
@@ -123,6 +124,43 @@ describe('job board', () => {
     const move = await app.request('UpdatePJCarPickUpCard');
     expect(move.body.toString()).toBe('Id=1001&PJStatusId=4&PJTypeId=1&UserId=101');
     await page.getByTestId('board-column-3').getByText('WB67-0001', { exact: true }).waitFor();
+  });
+
+  test("a card held at a column's bottom scrolls that column to its later cards", async () => {
+    addJobType(app.backoffice.state, { columns: 2, jobsPerColumn: 40, name: 'บอร์ดยาว' });
+    const page = await app.open();
+    await signIn(page);
+    await page.getByText('บอร์ดยาว', { exact: true }).click();
+    await page.getByTestId('board-card-0-0').waitFor();
+    await app.request('DragCardByUserId');
+    // The column is far longer than the screen: its later cards are not built yet.
+    expect(await page.getByTestId('board-card-0-30').count()).toBe(0);
+    const from = await lift(page, 'board-card-0-0');
+    const { height } = page.viewportSize()!;
+    const x = from.x + from.width / 2;
+    await page.mouse.move(x, from.y + 120, { steps: 4 });
+    await page.mouse.move(x, height - 6, { steps: 6 });
+    // Held there, the column scrolls down until its 31st card is on screen.
+    await page.waitForFunction(
+      (h) => {
+        const el = document.querySelector('[data-testid="board-card-0-30"]');
+        if (!el) return false;
+        const box = el.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= h;
+      },
+      height,
+      { timeout: 15000 },
+    );
+    const near = (await page.getByTestId('board-card-0-30').boundingBox())!;
+    await page.mouse.move(x, near.y + near.height / 2, { steps: 4 });
+    await page.mouse.up();
+    // A drop within its own column still sends the column's status.
+    const move = await app.request('UpdatePJCarPickUpCard');
+    const type = app.backoffice.state.jobTypes.find((t) => t.name === 'บอร์ดยาว')!;
+    const [, id, rest] = /^Id=(\d+)&(.*)$/.exec(move.body.toString())!;
+    expect(rest).toBe(`PJStatusId=${type.statuses[0].id}&PJTypeId=${type.id}&UserId=101`);
+    const job = app.backoffice.state.jobs.find((j) => j.id === Number(id))!;
+    expect([job.typeId, job.statusId]).toEqual([type.id, type.statuses[0].id]);
   });
 
   test('a staff member chosen from the avatar becomes the owner, and the board reloads', async () => {

@@ -47,6 +47,10 @@ export const LegendList = forwardRef(function LegendList(props: Props, ref) {
   return (
     <FlatList
       {...rest}
+      // Nothing is laid out under Jest, so the list's batched update after each render
+      // changes nothing; it would only land outside act() after a test's last step (or
+      // between its steps). It is put off past any test; unmounting clears it.
+      updateCellsBatchingPeriod={2147483647}
       ref={list}
       data={data}
       renderItem={({ item, index }) => <>{renderItem({ item, index })}</>}

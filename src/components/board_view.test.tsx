@@ -1,3 +1,7 @@
+import { LegendList } from '@legendapp/list/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import { dropTarget, edgeStep, edgeZone } from './board_view';
 
 describe('scrolling while a card is held', () => {
@@ -45,5 +49,19 @@ describe('where a card lands', () => {
   test('its own place does not count in its own column', () => {
     expect(land(100, 260, { column: 0, position: 0 })).toEqual({ column: 0, position: 2 });
     expect(land(100, 260, { column: 2, position: 0 })).toEqual({ column: 0, position: 3 });
+  });
+});
+
+describe('the windowed list under Jest', () => {
+  test('a redraw leaves no list update to land outside act() after the step', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const item = ({ item }: { item: unknown }) => <Text>{String(item)}</Text>;
+    const view = await render(<LegendList data={[1, 2]} renderItem={item} />);
+    await view.rerender(<LegendList data={[1, 2, 3]} renderItem={item} />);
+    // Longer than the list's usual batching period, outside act() as a test's own wait is.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });

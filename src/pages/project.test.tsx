@@ -21,6 +21,13 @@ async function openProject(typeId: number, userId: number | null = 56) {
     name: 'ProjectScreen',
     params: { typeId, typeName: 'งานเคลม', branchId: '3' },
   });
+  // The board answers its opening requests before a test goes on, so no answer redraws
+  // it after the test's last step.
+  await screen.findByText('รับรถ');
+  await waitFor(() => {
+    expect(service.requestsOf('DragCardByUserId')).toHaveLength(1);
+    expect(service.requestsOf('GetDepartment')).toHaveLength(1);
+  });
   const push = jest.spyOn(navigation, 'push');
   return { push, service };
 }
