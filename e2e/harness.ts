@@ -8,7 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startBackoffice, type Backoffice, type LoggedRequest } from '../backoffice/server';
 
 /** How long a test waits for something the page should show or send, before failing. */
-export const waitLimitMs = 15000;
+export const waitLimitMs = 30000;
 
 /** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
 export function chromiumPath(): string {

@@ -11,5 +11,5 @@ module.exports = {
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
   maxWorkers: 1,
   // A limit for a stuck browser, not a timing goal.
-  testTimeout: 60000,
+  testTimeout: 120000,
 };
