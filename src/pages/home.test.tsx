@@ -124,6 +124,7 @@ const pull = () =>
 async function openHome() {
   await renderStack('Home');
   await screen.findByText('งานซ่อมสี');
+  await versionChecksSettled();
 }
 
 /** Opens the branch dialog once the branches have arrived. */
@@ -135,6 +136,20 @@ async function openBranchDialog() {
 
 const waitForLog = (text: string) =>
   waitFor(() => expect(logLines.some((l) => l.includes(text))).toBe(true));
+
+// The lines that end a home's version check: its reply read, its failure, or no check.
+const endsVersionCheck = (l: string) =>
+  l.startsWith('checkVersionApp: ') ||
+  l.startsWith('Version check failed') ||
+  l.startsWith('Could not read the app information') ||
+  l.includes('no version check');
+/**
+ * Waits until as many homes as opened have had their version check's reply. It comes last
+ * of the opening loads; arriving later it would redraw the home outside act, in the middle
+ * of a step or after the test has ended.
+ */
+const versionChecksSettled = (homes = 1) =>
+  waitFor(() => expect(logLines.filter(endsVersionCheck).length).toBeGreaterThanOrEqual(homes));
 
 describe('opening', () => {
   test('reads the record, then loads, registers the token and checks the version, in order', async () => {
@@ -173,6 +188,7 @@ describe('opening', () => {
       { androidDefaultIcon: '@mipmap/ic_launcher' },
     ]);
     expect(logLines.join('\n')).not.toContain('device-push-token-1');
+    await versionChecksSettled();
   });
 
   test('without a stored user id the loads go out, the token does not', async () => {
@@ -182,6 +198,7 @@ describe('opening', () => {
     await screen.findByText('งานซ่อมสี');
     expect(bodiesOf('GetUserBranchs')).toEqual(['UserId=null']);
     expect(sent).not.toContain('SendToken');
+    await versionChecksSettled();
   });
 
   test('a platform without app information runs no version check', async () => {
@@ -413,6 +430,7 @@ describe('job-type tiles', () => {
     expect(screen.queryByTestId('job-type-0')).toBeNull();
     expect(screen.getByText('คลังภาพ')).toBeTruthy();
     expect(screen.getByText('ปฏิทินแผนงาน')).toBeTruthy();
+    await versionChecksSettled();
   });
 
   const typesFailed = (cause: string) => `โหลดประเภทงานไม่สำเร็จ: ${cause}`;
@@ -441,6 +459,7 @@ describe('job-type tiles', () => {
     await pull();
     expect(await screen.findByText('งานซ่อมสี')).toBeTruthy();
     expect(screen.queryByTestId('job-types-failed')).toBeNull();
+    await versionChecksSettled();
   });
 
   test('an empty reply shows no tiles and no failure', async () => {
@@ -450,6 +469,7 @@ describe('job-type tiles', () => {
     expect(tileNames()).toEqual([]);
     expect(screen.queryByTestId('job-types-failed')).toBeNull();
     expect(screen.queryByTestId('job-types-loading')).toBeNull();
+    await versionChecksSettled();
   });
 
   test('while the job types load a progress indicator shows in the list area', async () => {
@@ -462,6 +482,7 @@ describe('job-type tiles', () => {
     held.answer(json(jobTypes));
     expect(await screen.findByText('งานซ่อมสี')).toBeTruthy();
     expect(screen.queryByTestId('job-types-loading')).toBeNull();
+    await versionChecksSettled();
   });
 
   test('a reload empties the tiles at once; a failed one shows no old tile or count', async () => {
@@ -812,12 +833,14 @@ describe('push messages', () => {
     await waitFor(() => expect(bodiesOf('GetPJTypeHome')).toHaveLength(2));
     await waitFor(() => expect(fakeLocalNotifications.initializations).toHaveLength(2));
     expect(stackNames()).toEqual(['Home', 'WebviewMenu', 'Home']);
+    await versionChecksSettled(2);
   });
 
   test('only the newest home reacts; once it closes the one beneath does again', async () => {
     await openHome();
     await act(async () => push('Home'));
     await waitFor(() => expect(bodiesOf('SendToken')).toHaveLength(2));
+    await versionChecksSettled(2);
     await foreground(message('61|one'));
     await act(async () => fakePush.deliverOpened(message('62|two')));
     await waitFor(() => expect(stackNames()).toEqual(['Home', 'Home', 'WebviewMenu']));
@@ -988,7 +1011,9 @@ describe('version check', () => {
 
   test('a reply after the home has closed opens no notice', async () => {
     const held = hold('CheckVersionApp');
-    await openHome();
+    // The check is held on purpose here, so only the job types are waited for.
+    await renderStack('Home');
+    await screen.findByText('งานซ่อมสี');
     await held.arrived;
     await act(async () => navigationRef.resetRoot({ index: 0, routes: [{ name: 'Login' }] }));
     held.answer(json({ Success: true, Message: 'ใหม่' }));
