@@ -75,6 +75,8 @@ describe('job-type screen', () => {
 
   test('the add button opens the intake for this job type', async () => {
     const { push } = await openProject(3);
+    // The intake itself is not drawn here: its lookups would go to this test's server.
+    push.mockImplementation(() => {});
     await fireEvent.press(screen.getByTestId('add-job'));
     expect(push).toHaveBeenCalledWith('ProjectAdd', { typeId: 3, typeName: 'งานเคลม' });
   });
