@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { carPainter, encodeJpeg } from '../backoffice/images';
 import { withApp } from './harness';
-import { shown, signIn } from './road';
+import { shown, signIn, takeAndConfirmPhoto } from './road';
 
 const app = withApp();
 
@@ -123,9 +123,7 @@ describe('car pick-up intake', () => {
 
     await page.getByTestId('speed-dial').click();
     await shown(page, 'ถ่ายรูป').click();
-    await page.locator('[data-testid="camera-view-finder"] video').waitFor();
-    await page.getByTestId('camera-shutter').click();
-    await page.getByTestId('picture-confirm').click();
+    await takeAndConfirmPhoto(page);
     await page.getByTestId('intake-photo-picture').waitFor();
 
     await page.getByTestId('save').click();

@@ -36,3 +36,28 @@ export async function signIn(page: Page): Promise<void> {
 export function frameOf(page: Page, part: string) {
   return page.frameLocator(`iframe[title*="${part}"]`);
 }
+
+/**
+ * Takes a photo with the open camera screen and confirms it. The shutter is pressed only
+ * once the preview shows frames (the browser's camera may start a moment after its video
+ * element), and again, as a user would, while no confirmation has come.
+ */
+export async function takeAndConfirmPhoto(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const video = document.querySelector<HTMLVideoElement>(
+      '[data-testid="camera-view-finder"] video',
+    );
+    return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+  });
+  const confirm = page.getByTestId('picture-confirm');
+  for (let attempt = 1; ; attempt++) {
+    await page.getByTestId('camera-shutter').click();
+    try {
+      await confirm.waitFor({ timeout: 10000 });
+      break;
+    } catch (e) {
+      if (attempt === 3) throw e;
+    }
+  }
+  await confirm.click();
+}

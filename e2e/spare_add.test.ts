@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { badgePainter, encodeJpeg, hexColor } from '../backoffice/images';
 import { withApp } from './harness';
-import { shown, signIn } from './road';
+import { shown, signIn, takeAndConfirmPhoto } from './road';
 
 const app = withApp();
 
@@ -128,9 +128,7 @@ describe('spare-part registration', () => {
 
     await page.getByTestId('choose-file-1').click();
     await shown(page, 'ถ่ายรูป').click();
-    await page.locator('[data-testid="camera-view-finder"] video').waitFor();
-    await page.getByTestId('camera-shutter').click();
-    await page.getByTestId('picture-confirm').click();
+    await takeAndConfirmPhoto(page);
     const slot = page.getByTestId('photo-1').locator('img');
     await slot.waitFor({ state: 'attached' });
     expect(await slot.getAttribute('src')).toMatch(/^blob:/);
