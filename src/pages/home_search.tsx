@@ -39,6 +39,7 @@ import {
   jobTypeLegend,
 } from './job_search_filter';
 import { Icon } from '../components/icon';
+import { wait } from '../utility/wait';
 
 /** The wait of the search bar before it searches. */
 export const searchBarWaitMs = 6000;
@@ -46,8 +47,6 @@ export const searchBarWaitMs = 6000;
 export const searchDialogWaitMs = 3000;
 
 export const notFoundText = 'ไม่พบข้อมูล ';
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // ---------------------------------------------------------------------------------------
 // Searches that overlap never mix: each search (and each button press, which empties the

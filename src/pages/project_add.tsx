@@ -55,6 +55,7 @@ import { isDecimalInteger, WebAddress } from '../utility/web_address';
 import { hitsKeptBySearch, hitsMatchingTitle } from './job_search_filter';
 import { FormKey } from './login';
 import { openCamera } from './open_camera';
+import { wait } from '../utility/wait';
 
 type Params = RootStackParamList['ProjectAdd'];
 
@@ -89,8 +90,6 @@ export const choiceChecks = [
 
 const red = '#F44336';
 const green = '#4CAF50';
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // A toast's time counts where the platform takes it in seconds (iOS and the browser);
 // Android shows a short or long toast by its length.

@@ -66,6 +66,7 @@ import {
   PickerTile,
   requiredRed,
 } from './spare_add_parts';
+import { wait } from '../utility/wait';
 
 const noImage = require('../../assets/images/NoImage.png');
 
@@ -100,8 +101,6 @@ export const uploadFailedText = 'อัพโหลดล้มเหลว ก�
 
 /** A list or a search that did not load: red, at the top, where the user is looking. */
 const lookupFailedToast: ToastOptions = { ...checkToast, length: 'short' };
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A whole number as the form reads it; null for anything else (empty, 12.50, letters). */
 export function wholeNumber(text: string): number | null {
