@@ -1,6 +1,8 @@
 // Multipart upload. React Native's FormData streams a file part from its file:// address,
 // so the picture is never read into JS memory. Its multipart writer gives text parts only a
 // content-disposition header (no per-part content type).
+import { responseBytes } from './response_bytes';
+
 export type UploadFile = { path: string; fileName: string; contentType: string };
 
 export type RawReply = { status: number; contentType: string | null; body: Uint8Array };
@@ -30,6 +32,6 @@ export async function postMultipart(
   return {
     status: response.status,
     contentType: response.headers.get('content-type'),
-    body: new Uint8Array(await response.arrayBuffer()),
+    body: await responseBytes(response),
   };
 }

@@ -1,5 +1,7 @@
 // Multipart upload in a browser: the picture is an address the browser can fetch (a blob:
 // or same-origin address), handed to FormData as a Blob that the browser streams.
+import { responseBytes } from './response_bytes';
+
 export type UploadFile = { path: string; fileName: string; contentType: string };
 
 export type RawReply = { status: number; contentType: string | null; body: Uint8Array };
@@ -21,6 +23,6 @@ export async function postMultipart(
   return {
     status: response.status,
     contentType: response.headers.get('content-type'),
-    body: new Uint8Array(await response.arrayBuffer()),
+    body: await responseBytes(response),
   };
 }

@@ -1,5 +1,6 @@
 // What a downloaded body must look like to be kept as a picture, and what a file name
 // must look like to be written in the cache directory.
+import { responseBytes } from './response_bytes';
 
 /** JPEG, PNG, GIF or WebP, by the first bytes. */
 export function isPictureBytes(bytes: Uint8Array): boolean {
@@ -64,7 +65,7 @@ export async function fetchPicture(url: string): Promise<Uint8Array<ArrayBuffer>
   if (response.status < 200 || response.status > 299) {
     throw new DownloadRefused(`the picture answered with status ${response.status}`);
   }
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const bytes = await responseBytes(response);
   if (!isPictureBytes(bytes)) throw new DownloadRefused('the reply is not a picture');
   return bytes;
 }

@@ -12,6 +12,7 @@ import {
 import {
   decodeReply,
   encodeForm,
+  formOp,
   MobileService,
   postEmpty,
   postForm,
@@ -176,9 +177,95 @@ describe('reply decoding', () => {
     ['a form post', () => postForm('X', [])],
     ['a post without body', () => postEmpty('X')],
     ['a JSON post', () => postJson('X', {})],
+    ['a form operation', () => formOp('X', [])],
   ])('a dropped connection rejects %s as no connection', async (_n, call) => {
     server.handlers['*'] = () => 'drop';
     await expect(call()).rejects.toThrow(ServiceConnectionError);
+  });
+});
+
+// A form operation's reply arrives in pieces as a large one does; each piece is decoded as
+// it comes in, and the outcome must be the one of the whole body decoded at once.
+describe('a form operation reads its reply as it arrives', () => {
+  const value = { Message: thai, Items: [{ Id: 1, Note: 'ด่วน "มาก" \\ [x]' }, { Id: 2 }] };
+  const bytes = Buffer.from(JSON.stringify(value), 'utf8');
+  const utf8 = 'application/json; charset=utf-8';
+  const split = (b: Uint8Array, ...at: number[]) =>
+    [0, ...at].map((from, i) => b.subarray(from, at[i] ?? b.length));
+
+  test.each([
+    ['a byte at a time', [...bytes].map((b) => Uint8Array.of(b))],
+    ['cut inside a three-byte character', split(bytes, bytes.indexOf(0xe0) + 1)],
+    [
+      'cut after the byte order mark',
+      split(Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), bytes]), 3),
+    ],
+  ])('%s gives the whole value', async (_n, pieces) => {
+    nextReply = { contentType: utf8, body: '', pieces };
+    expect(await formOp('X', [])).toEqual(value);
+  });
+
+  test.each([
+    ['invalid bytes in a later piece', [bytes.subarray(0, 10), Buffer.from([0xc0, 0xaf])]],
+    ['a sequence cut off at the end', [bytes.subarray(0, 10), Buffer.from([0xe0, 0xb8])]],
+  ])('%s fail as text that cannot be decoded', async (_n, pieces) => {
+    nextReply = { contentType: utf8, body: '', pieces };
+    await expect(formOp('X', [])).rejects.toThrow(TextDecodeError);
+  });
+
+  test('malformed JSON in pieces fails as not JSON', async () => {
+    nextReply = { contentType: utf8, body: '', pieces: split(bytes.subarray(0, -1), 20) };
+    await expect(formOp('X', [])).rejects.toThrow(JsonFormatError);
+  });
+
+  test.each([
+    ['after valid pieces', [bytes.subarray(0, 20)]],
+    ['after invalid bytes', [Buffer.from([0x7b, 0xc0, 0xaf])]],
+  ])('a reply that breaks off %s is no connection', async (_n, pieces) => {
+    nextReply = { contentType: utf8, body: '', pieces, breakOff: true };
+    await expect(formOp('X', [])).rejects.toThrow(ServiceConnectionError);
+  });
+
+  test('a reply not labelled UTF-8 is still read as Latin-1', async () => {
+    nextReply = { contentType: 'application/json', body: '', pieces: split(bytes, 13) };
+    const message = ((await formOp('X', [])) as { Message: string }).Message;
+    expect(message).toBe(
+      Buffer.from(JSON.stringify(thai), 'utf8').subarray(1, -1).toString('latin1'),
+    );
+  });
+
+  // React Native's fetch hands over no body stream: the body is read whole, then decoded.
+  describe('where the runtime gives no body stream', () => {
+    const answer = (body: Uint8Array, contentType: string) =>
+      ({
+        status: 200,
+        headers: new Headers({ 'content-type': contentType }),
+        body: undefined,
+        arrayBuffer: async () => new Uint8Array(body).buffer,
+      }) as unknown as Response;
+
+    test.each([
+      ['UTF-8', utf8, bytes, value],
+      ['invalid UTF-8', utf8, Buffer.from([0x7b, 0xc0, 0xaf, 0x7d]), TextDecodeError],
+      [
+        'Latin-1',
+        'application/json; charset=iso-8859-1',
+        Buffer.from('{"A":"\xe9"}', 'latin1'),
+        { A: 'é' },
+      ],
+    ])('a %s reply decodes as it does from a stream', async (_n, contentType, body, expected) => {
+      const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer(body, contentType));
+      try {
+        if (expected === TextDecodeError)
+          await expect(formOp('X', [])).rejects.toThrow(TextDecodeError);
+        else expect(await formOp('X', [])).toEqual(expected);
+        expect(Buffer.from(await getPhoto('http://localhost:8080/Upload/1.png'))).toEqual(
+          Buffer.from(body),
+        );
+      } finally {
+        fetchSpy.mockRestore();
+      }
+    });
   });
 });
 
@@ -242,9 +329,15 @@ describe('multipart upload', () => {
   });
 });
 
-test('a photo GET gives the body bytes as they are', async () => {
+test('a photo GET gives the body bytes as they are, also when they come in pieces', async () => {
   const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]);
   nextReply = { contentType: 'image/png', body: bytes };
+  expect(Buffer.from(await getPhoto('http://localhost:8080/Upload/1.png'))).toEqual(bytes);
+  nextReply = {
+    contentType: 'image/png',
+    body: bytes.subarray(0, 2),
+    pieces: [bytes.subarray(2, 5), bytes.subarray(5)],
+  };
   expect(Buffer.from(await getPhoto('http://localhost:8080/Upload/1.png'))).toEqual(bytes);
   expect(last().method).toBe('GET');
   expect(last().path).toBe('/Upload/1.png');

@@ -3,9 +3,16 @@
 // is retried or timed out.
 import { parseJson, type JsonValue } from '../models/json/strict_json';
 import { postMultipart, type RawReply } from '../platform/http_upload';
+import { responseBytes } from '../platform/response_bytes';
 import { Globals } from '../utility/globals';
 import { ServiceConnectionError } from './service_errors';
-import { decodeByContentType, decodeUtf8 } from './text_codec';
+import {
+  decodeByContentType,
+  decodeUtf8,
+  isUtf8,
+  streamingStrictUtf8,
+  TextDecodeError,
+} from './text_codec';
 
 export type FormFields = readonly (readonly [string, string])[];
 export type { RawReply };
@@ -67,18 +74,22 @@ function send(operation: string, init: RequestInit): Promise<RawReply> {
     return {
       status: response.status,
       contentType: response.headers.get('content-type'),
-      body: new Uint8Array(await response.arrayBuffer()),
+      body: await responseBytes(response),
     };
   });
 }
 
-/** Form post of text fields. */
-export function postForm(operation: string, fields: FormFields): Promise<RawReply> {
-  return send(operation, {
+function formInit(fields: FormFields): RequestInit {
+  return {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
     body: encodeForm(fields),
-  });
+  };
+}
+
+/** Form post of text fields. */
+export function postForm(operation: string, fields: FormFields): Promise<RawReply> {
+  return send(operation, formInit(fields));
 }
 
 /** Post with an empty body and no content type. */
@@ -96,6 +107,41 @@ export function postJson(
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     body: JSON.stringify(object),
   });
+}
+
+// A form reply labelled UTF-8 is decoded while it arrives where the runtime hands the body
+// over in pieces (browsers do): a board of megabytes is then text as soon as its last piece
+// is in. Elsewhere it is read whole, then decoded. Both give the same value and errors.
+async function receiveJson(operation: string, init: RequestInit): Promise<JsonValue> {
+  const response = await connected(operation, () => fetch(operationUrl(operation), init));
+  const contentType = response.headers.get('content-type');
+  const decoder = isUtf8(contentType) ? streamingStrictUtf8() : null;
+  const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
+  if (!decoder || !stream || typeof stream.getReader !== 'function') {
+    const body = await connected(operation, () => responseBytes(response));
+    return decodeReply({ status: response.status, contentType, body });
+  }
+  const reader = stream.getReader();
+  const texts: string[] = [];
+  let undecodable = false;
+  for (;;) {
+    const { done, value } = await connected(operation, () => reader.read());
+    if (done) break;
+    // The rest is still read, so that a reply that breaks off is told as one.
+    if (undecodable) continue;
+    try {
+      texts.push(decoder.decode(value, { stream: true }));
+    } catch {
+      undecodable = true;
+    }
+  }
+  try {
+    if (!undecodable) texts.push(decoder.decode());
+  } catch {
+    undecodable = true;
+  }
+  if (undecodable) throw new TextDecodeError('the reply is not valid UTF-8');
+  return parseJson(texts.join(''));
 }
 
 /** Decodes a form or no-body reply: the charset it names (Latin-1 otherwise), then JSON. */
@@ -171,15 +217,15 @@ export async function uploadMultipart(
 /** GET of a photo's full address; the body bytes as they are. */
 export async function getPhoto(url: string): Promise<Uint8Array> {
   const response = await fetch(url);
-  return new Uint8Array(await response.arrayBuffer());
+  return await responseBytes(response);
 }
 
 // Typed operations. Each gives the decoded reply; the caller builds its records from it
 // with the record's strict reader.
 
 /** A form post whose reply is decoded by `decodeReply`. */
-export const formOp = (operation: string, fields: FormFields) =>
-  postForm(operation, fields).then(decodeReply);
+export const formOp = (operation: string, fields: FormFields): Promise<JsonValue> =>
+  receiveJson(operation, formInit(fields));
 
 export const MobileService = {
   getImei: (imei: string) => formOp('GetIMEI', [['imei', imei]]),

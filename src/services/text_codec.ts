@@ -144,6 +144,20 @@ export function charsetOf(contentType: string | null): string | null {
   return null;
 }
 
+/** Whether the content type names UTF-8 as its charset. */
+export function isUtf8(contentType: string | null): boolean {
+  const charset = charsetOf(contentType);
+  return charset !== null && utf8Names.has(charset);
+}
+
+/**
+ * A fresh strict UTF-8 decoder for a text that comes in pieces, where the runtime has one
+ * that honours `fatal`; null otherwise.
+ */
+export function streamingStrictUtf8(): TextDecoder | null {
+  return nativeStrictUtf8() ? new TextDecoder('utf-8', { fatal: true }) : null;
+}
+
 /** Decodes in the charset the content type names; Latin-1 when none or an unknown one. */
 export function decodeByContentType(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);

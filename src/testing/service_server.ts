@@ -34,6 +34,13 @@ export type Reply = {
   status?: number;
   contentType?: string;
   body: string | Uint8Array;
+  /**
+   * Sent after `body`, each piece once the one before has gone out, so that the client
+   * receives the body in these pieces.
+   */
+  pieces?: readonly Uint8Array[];
+  /** Closes the connection after the pieces instead of ending the reply. */
+  breakOff?: boolean;
 };
 
 /** A handler's answer; `'drop'` closes the connection without an answer. */
@@ -106,7 +113,19 @@ export async function startServiceServer(
       const headers: http.OutgoingHttpHeaders = {};
       if (answer.contentType) headers['content-type'] = answer.contentType;
       res.writeHead(answer.status ?? 200, headers);
-      res.end(typeof answer.body === 'string' ? answer.body : Buffer.from(answer.body));
+      const body = typeof answer.body === 'string' ? answer.body : Buffer.from(answer.body);
+      if (!answer.pieces && !answer.breakOff) {
+        res.end(body);
+        return;
+      }
+      if (body.length) res.write(body);
+      for (const piece of answer.pieces ?? []) {
+        await new Promise<void>((resolve) => res.write(Buffer.from(piece), () => resolve()));
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      }
+      // Long enough for the client to have read what came before.
+      if (answer.breakOff) setTimeout(() => req.socket.destroy(), 50);
+      else res.end();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
