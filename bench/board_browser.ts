@@ -14,7 +14,7 @@ async function openBoard(page: Page, name: string): Promise<void> {
   await page.getByText(name, { exact: true }).click();
 }
 
-export async function benchBoardBrowser(runs = 7): Promise<boolean> {
+export async function benchBoardBrowser(runs = 9): Promise<boolean> {
   const bench = await startBrowserBench();
   try {
     const figures: { small: Figures[]; large: Figures[] } = { small: [], large: [] };
