@@ -223,7 +223,7 @@ export async function getPhoto(url: string): Promise<Uint8Array> {
 // Typed operations. Each gives the decoded reply; the caller builds its records from it
 // with the record's strict reader.
 
-/** A form post whose reply is decoded by `decodeReply`. */
+/** A form post whose reply is decoded as `decodeReply` decodes it (see `receiveJson`). */
 export const formOp = (operation: string, fields: FormFields): Promise<JsonValue> =>
   receiveJson(operation, formInit(fields));
 
