@@ -212,7 +212,8 @@ export class _SingnatureTekeCarState extends ScreenState<Params> {
         signature,
         userId: this.userId,
       });
-      log(body.includes(signature) ? 'the reply quotes the signature' : body);
+      // A reply may quote the request in any form (escaped, in part): only its size is logged.
+      log(`${saveOperation} reply: ${body.length} characters`);
       const reply = Response_rs.fromJson(parseJson(body));
       if (reply.success === null || reply.message === null) {
         throw new Error('the reply lacks "Success" or "Message"');
