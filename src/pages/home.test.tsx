@@ -313,6 +313,27 @@ describe('comment button', () => {
 });
 
 describe('job-type tiles', () => {
+  test('hundreds of job types and branches mount only the rows near the screen', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({
+      Id: 100 + i,
+      Name: `งานที่ ${i}`,
+      Num: '1',
+    }));
+    const manyBranches = Array.from({ length: 300 }, (_, i) => ({
+      Id: 100 + i,
+      Name: `สาขา ${i}`,
+      Note: logo(3),
+      UserId: '7',
+    }));
+    answers.set('GetPJTypeHome', () => json([...jobTypes, ...many]));
+    answers.set('GetUserBranchs', () => json([...branches, ...manyBranches]));
+    await openHome();
+    expect(screen.getByTestId('job-type-0')).toBeTruthy();
+    expect(screen.queryByTestId('job-type-299')).toBeNull();
+    await openBranchDialog();
+    expect(screen.queryByTestId('branch-row-299')).toBeNull();
+  });
+
   test('follow the reply; only types 1 and 2 have a calendar, every tile an add button', async () => {
     await openHome();
     const list = within(screen.getByTestId('job-types'));

@@ -11,12 +11,14 @@ import {
   Platform,
   Pressable,
   RefreshControl,
+  FlatList,
   ScrollView,
   StyleSheet,
   Text,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
+import { LegendList } from '@legendapp/list/react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ControlledTextInput } from '../components/controlled_text_input';
@@ -731,23 +733,34 @@ function LoadFailure({ message, testID }: { message: string; testID: string }) {
 
 function showPJTypeHome(state: _HomeState) {
   return (
-    <ScrollView nestedScrollEnabled testID="job-types">
-      {state._pjTypeHomesLoading ? (
-        <ActivityIndicator
-          testID="job-types-loading"
-          accessibilityLabel="Loading..."
-          size="large"
-          color={myStyle.navyColor}
-          style={styles.loading}
-        />
-      ) : null}
-      {state._pjTypeHomesFailure === null ? null : (
-        <LoadFailure message={state._pjTypeHomesFailure} testID="job-types-failed" />
-      )}
-      {state.pjTypeHomes.map((type, index) => {
+    <LegendList
+      testID="job-types"
+      style={styles.typeList}
+      nestedScrollEnabled
+      data={state.pjTypeHomes}
+      keyExtractor={(_, index) => String(index)}
+      estimatedItemSize={57}
+      extraData={[state._pjTypeHomesLoading, state._pjTypeHomesFailure]}
+      ListHeaderComponent={
+        <>
+          {state._pjTypeHomesLoading ? (
+            <ActivityIndicator
+              testID="job-types-loading"
+              accessibilityLabel="Loading..."
+              size="large"
+              color={myStyle.navyColor}
+              style={styles.loading}
+            />
+          ) : null}
+          {state._pjTypeHomesFailure === null ? null : (
+            <LoadFailure message={state._pjTypeHomesFailure} testID="job-types-failed" />
+          )}
+        </>
+      }
+      renderItem={({ item: type, index }) => {
         state.isCalendar = type.id === 1 || type.id === 2;
         return (
-          <View key={index} style={styles.tile}>
+          <View style={styles.tile}>
             <Pressable
               testID={`job-type-${index}`}
               accessibilityRole="button"
@@ -782,8 +795,8 @@ function showPJTypeHome(state: _HomeState) {
             <View style={styles.divider} />
           </View>
         );
-      })}
-    </ScrollView>
+      }}
+    />
   );
 }
 
@@ -892,16 +905,21 @@ function BranchDialog({ state }: SlotProps) {
           {state._userBranchsFailure === null ? null : (
             <LoadFailure message={state._userBranchsFailure} testID="branches-failed" />
           )}
-          <ScrollView style={styles.branchList}>{showListviewBranch(state)}</ScrollView>
+          <FlatList
+            style={styles.branchList}
+            data={state.userBranchsShown}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) => branchRow(state, item, index)}
+          />
         </Pressable>
       </Pressable>
     </Modal>
   );
 }
 
-function showListviewBranch(state: _HomeState) {
-  return state.userBranchsShown.map((branch, index) => (
-    <View key={index}>
+function branchRow(state: _HomeState, branch: UserBranchs, index: number) {
+  return (
+    <View>
       <View style={styles.rowDivider} />
       <Pressable
         testID={`branch-row-${index}`}
@@ -913,7 +931,7 @@ function showListviewBranch(state: _HomeState) {
         <Text style={styles.branchItemTitle}>{branch.name ?? ''}</Text>
       </Pressable>
     </View>
-  ));
+  );
 }
 
 const styles = StyleSheet.create({
@@ -943,6 +961,7 @@ const styles = StyleSheet.create({
   branchLabel: { color: myStyle.navyColor, marginLeft: 8 },
   version: { alignSelf: 'flex-end', fontSize: 12, paddingHorizontal: 8, paddingVertical: 4 },
   types: { flex: 1, minHeight: 120 },
+  typeList: { flex: 1 },
   tile: { backgroundColor: myStyle.whiteColor },
   tileRow: {
     flexDirection: 'row',
