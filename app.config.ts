@@ -26,8 +26,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const googleServices = process.env.GOOGLE_SERVICES_JSON;
   const googleServicesPlist = process.env.GOOGLE_SERVICES_PLIST;
   const plugins: ExpoConfig['plugins'] = [
-    'expo-secure-store',
+    // The password is kept without biometric protection, so no Face ID text is asked for.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-screen-orientation',
+    // Only the raw accelerometer is read (which way up a photo is taken): no motion-activity
+    // permission on iOS.
+    ['expo-sensors', { motionPermission: false }],
     ['expo-notifications', { defaultChannel: 'WrenchbayDev' }],
     [
       'expo-camera',
@@ -41,6 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       {
         photosPermission: 'คลังภาพใช้เก็บและเลือกรูปรถของงาน',
         savePhotosPermission: 'บันทึกรูปรถลงอัลบั้ม Wrenchbay',
+        // Pictures only: the app neither saves nor picks audio or video.
+        granularPermissions: ['photo'],
       },
     ],
   ];
@@ -57,6 +63,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: {
       package: settings.storeId,
+      // Added by the template and the libraries' own manifests, but used by nothing here: the
+      // overlay is for development builds, activity recognition for the step counter (only the
+      // accelerometer is read), the boot broadcast for scheduled notifications (none are kept
+      // over a restart).
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.ACTIVITY_RECOGNITION',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+      ],
       googleServicesFile: googleServices,
       adaptiveIcon: {
         backgroundColor: '#192F58',

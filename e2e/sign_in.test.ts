@@ -1,6 +1,6 @@
 import { demoSignIn } from '../backoffice/seed';
 import { withApp } from './harness';
-import { home, signInForm } from './road';
+import { home, shown, signInForm } from './road';
 
 const app = withApp();
 
@@ -90,6 +90,8 @@ describe('sign-in', () => {
     await form(page).signIn(`  ${demoSignIn.username} `, demoSignIn.password);
     await home(page).waitFor();
     expect(await form(page).password.count()).toBe(0);
+    // The browser has no installed app: the label shows the version the app is configured as.
+    await shown(page, 'เวอร์ชั่น 1.0.0').waitFor();
     expect(app.errors).toEqual([]);
   });
 });

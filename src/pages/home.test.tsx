@@ -209,6 +209,15 @@ describe('opening', () => {
     expect(screen.getByText('เวอร์ชั่น Unknown')).toBeTruthy();
   });
 
+  test('a platform without app information shows the version the app was built as', async () => {
+    fakeAppInfo.info = null;
+    fakeAppInfo.built = '1.0.0';
+    await openHome();
+    await waitForLog('no version check');
+    expect(sent).not.toContain('CheckVersionApp');
+    expect(await screen.findByText('เวอร์ชั่น 1.0.0')).toBeTruthy();
+  });
+
   test('the search button opens the search dialog with an empty field each time', async () => {
     await openHome();
     const field = () => screen.getByLabelText('ทะเบียนรถ / รุ่นรถ / Job No.');

@@ -31,7 +31,7 @@ import { Debouncer } from '../models/debouncer_time';
 import type { JobNoORJobTitel } from '../models/search_model';
 import { CountComment, PJTypeHome, UserBranchs, unreadCount } from '../models/home_model';
 import { push } from '../navigation/navigation';
-import { getAppInfo, type PackageInfo } from '../platform/app_info';
+import { builtVersion, getAppInfo, type PackageInfo } from '../platform/app_info';
 import { lockPortrait, unlock } from '../platform/orientation';
 import * as pushMessaging from '../platform/push';
 import type { PushMessage, Unsubscribe } from '../platform/push';
@@ -531,6 +531,12 @@ export class _HomeState extends ScreenState implements HomeHost {
   async initPackageInfo(): Promise<void> {
     const info = await getAppInfo();
     if (info === null) {
+      const built = builtVersion();
+      if (built !== null) {
+        this.setState(() => {
+          this.packageInfo = { version: built, buildNumber: '' };
+        });
+      }
       log('The platform reports no app information: no version check');
       return;
     }

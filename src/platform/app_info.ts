@@ -9,3 +9,8 @@ export async function getAppInfo(): Promise<PackageInfo | null> {
   if (version === null) return null;
   return { version, buildNumber: Application.nativeBuildVersion ?? '' };
 }
+
+/** The installed app's version comes from `getAppInfo`; nothing stands in for it here. */
+export function builtVersion(): string | null {
+  return null;
+}

@@ -8,6 +8,8 @@ const reported: PackageInfo = { version: '2.4.1', buildNumber: '41' };
 
 export const fakeAppInfo = {
   info: reported as PackageInfo | null,
+  /** The version the build was configured with, where the platform reports no app. */
+  built: null as string | null,
   held: false,
   waiting: [] as (() => void)[],
   /** Lets the held reports through. */
@@ -19,6 +21,7 @@ export const fakeAppInfo = {
   },
   reset() {
     this.info = { ...reported };
+    this.built = null;
     this.held = false;
     this.waiting = [];
   },
@@ -27,4 +30,8 @@ export const fakeAppInfo = {
 export async function getAppInfo(): Promise<PackageInfo | null> {
   if (fakeAppInfo.held) await new Promise<void>((r) => fakeAppInfo.waiting.push(r));
   return fakeAppInfo.info ? { ...fakeAppInfo.info } : null;
+}
+
+export function builtVersion(): string | null {
+  return fakeAppInfo.built;
 }
