@@ -33,6 +33,7 @@ module.exports = {
         '<rootDir>/backoffice/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/app.config.test.ts',
+        '<rootDir>/import_graph.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest' } }] },
     },
