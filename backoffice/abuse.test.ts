@@ -241,3 +241,28 @@ describe('operation names', () => {
     expect(Math.max(...said.map((l) => l.length))).toBeLessThan(400);
   });
 });
+
+describe('a multipart body cut off inside its file part', () => {
+  // The upload's fields, then a file part whose bytes stop before any closing boundary.
+  const cutOff = [
+    '--XX\r\ncontent-disposition: form-data; name="projectId"\r\n\r\n1001\r\n',
+    '--XX\r\ncontent-disposition: form-data; name="pjstatusId"\r\n\r\n3\r\n',
+    '--XX\r\ncontent-disposition: form-data; name="userId"\r\n\r\n101\r\n',
+    '--XX\r\ncontent-disposition: form-data; name="filePosted"; filename="IMG_0001.jpg"\r\n',
+    'content-type: application/octet-stream\r\n\r\n\xff\xd8\xff\xe0 half a picture',
+  ].join('');
+
+  test.each(['PJUploadImage', 'PJUploadImageStorePartProducts'])(
+    'to %s is a 400, nothing is kept, and the stand-in goes on answering',
+    async (operation) => {
+      const photos = bo.state.photos.length;
+      const reply = await post(operation, Buffer.from(cutOff, 'latin1'), {
+        'content-type': 'multipart/form-data; boundary=XX',
+      });
+      expect(reply.status).toBe(400);
+      expect(JSON.parse(reply.text).error).toContain('multipart body cannot be read');
+      expect([bo.state.photos.length, bo.state.spare.photos.length]).toEqual([photos, 0]);
+      expect((await post('GetIMEI', 'imei=ok')).status).toBe(200);
+    },
+  );
+});

@@ -169,6 +169,8 @@ export function parseMultipartBody(
       `content type must be multipart/form-data with a boundary, got ${shown(contentType)}`,
     );
   }
+  const unreadable = (e: Error) =>
+    new Refusal(400, `multipart body cannot be read: ${safeText(e.message)}`);
   return new Promise((resolve, reject) => {
     const out: MultipartBody = { fields: [], files: [] };
     let failure: Refusal | null = null;
@@ -183,7 +185,7 @@ export function parseMultipartBody(
         limits: { fileSize: limits.fileSize, files: 4, fields: 20, parts: 24 },
       });
     } catch (e) {
-      reject(new Refusal(400, `multipart body cannot be read: ${safeText((e as Error).message)}`));
+      reject(unreadable(e as Error));
       return;
     }
     parser.on('field', (name, value, info) => {
@@ -195,6 +197,9 @@ export function parseMultipartBody(
       const chunks: Buffer[] = [];
       stream.on('data', (c: Buffer) => chunks.push(c));
       stream.on('limit', () => fail(new Refusal(413, 'a file part is too large')));
+      // A body that ends inside the part fails the part's stream as well as the parser; an
+      // error without a listener would end the process.
+      stream.on('error', (e: Error) => fail(unreadable(e)));
       stream.on('end', () => {
         out.files.push({
           field,
@@ -208,7 +213,7 @@ export function parseMultipartBody(
     parser.on('filesLimit', () => fail(new Refusal(413, 'too many file parts')));
     parser.on('fieldsLimit', () => fail(new Refusal(413, 'too many fields')));
     parser.on('error', (e: Error) => {
-      reject(failure ?? new Refusal(400, `multipart body cannot be read: ${safeText(e.message)}`));
+      reject(failure ?? unreadable(e));
     });
     parser.on('close', () => {
       if (failure) {
