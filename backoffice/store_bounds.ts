@@ -1,0 +1,18 @@
+// A stand-in left running must not grow without bound: each store of what requests bring
+// (photos, parts' photos, new jobs) holds at most a count and a byte total, and refuses
+// what would take it past them, keeping nothing of it.
+import { Refusal } from './request_body';
+
+export type StoreLimits = { count: number; bytes: number };
+
+/** Refuses (413, `full`) one more item of `adding` bytes where the store has no room. */
+export function ensureRoom(
+  held: { count: number; bytes: number },
+  adding: number,
+  limits: StoreLimits,
+  full: string,
+): void {
+  if (held.count + 1 > limits.count || held.bytes + adding > limits.bytes) {
+    throw new Refusal(413, full);
+  }
+}
