@@ -266,3 +266,65 @@ describe('a multipart body cut off inside its file part', () => {
     },
   );
 });
+
+describe('a refusal names what was wrong without quoting what was sent', () => {
+  const multipartPhoto = (fileType: string) => {
+    const body = [
+      '--XX\r\ncontent-disposition: form-data; name="projectId"\r\n\r\n1001\r\n',
+      '--XX\r\ncontent-disposition: form-data; name="pjstatusId"\r\n\r\n3\r\n',
+      '--XX\r\ncontent-disposition: form-data; name="userId"\r\n\r\n101\r\n',
+      '--XX\r\ncontent-disposition: form-data; name="filePosted"; filename="IMG_0001.jpg"\r\n',
+      `content-type: ${fileType}\r\n\r\n\xff\xd8\xff\xd9\r\n--XX--\r\n`,
+    ].join('');
+    return Buffer.from(body, 'latin1');
+  };
+
+  test.each<[string, string, string, string | Buffer, string, string]>([
+    [
+      'a form posted as HTML',
+      'GetIMEI',
+      'text/html',
+      'imei=1',
+      'text/html',
+      'content type must be application/x-www-form-urlencoded',
+    ],
+    [
+      'a form in another charset',
+      'GetIMEI',
+      'application/x-www-form-urlencoded; charset=windows-874',
+      'imei=1',
+      'windows-874',
+      'charset must be utf-8',
+    ],
+    [
+      'a sign-in posted as HTML',
+      'MSignIn',
+      'text/html',
+      '{}',
+      'text/html',
+      'content type must be application/json',
+    ],
+    [
+      'an upload posted as HTML',
+      'PJUploadImage',
+      'text/html; boundary=XX',
+      multipartPhoto('application/octet-stream'),
+      'text/html',
+      'content type must be multipart/form-data with a boundary',
+    ],
+    [
+      'a photo part typed as HTML',
+      'PJUploadImage',
+      'multipart/form-data; boundary=XX',
+      multipartPhoto('text/html'),
+      'text/html',
+      'file part must be application/octet-stream',
+    ],
+  ])('%s', async (_what, operation, type, body, sent, error) => {
+    const reply = await post(operation, body, { 'content-type': type });
+    expect(reply.status).toBe(415);
+    expect(JSON.parse(reply.text).error).toBe(error);
+    expect(reply.text).not.toContain(sent);
+    expect(said.filter((l) => l.includes(sent))).toEqual([]);
+  });
+});

@@ -13,7 +13,7 @@ import {
   type MultipartFile,
 } from './request_body';
 import type { BackofficeState } from './state';
-import { maxFormFields, safeText } from './guard';
+import { maxFormFields } from './guard';
 import { albumOperations } from './operations_album';
 import { handoverOperations } from './operations_handover';
 import { intakeOperations } from './operations_intake';
@@ -142,10 +142,7 @@ export async function parseRequest(
       }
       const file = parsed.files[0];
       if (file.contentType !== 'application/octet-stream') {
-        throw new Refusal(
-          415,
-          `file part must be application/octet-stream, got ${safeText(file.contentType, 60)}`,
-        );
+        throw new Refusal(415, 'file part must be application/octet-stream');
       }
       if (!file.fileName) throw new Refusal(400, 'file part has no file name');
       if (file.bytes.length === 0) throw new Refusal(400, 'file part is empty');

@@ -14,11 +14,6 @@ export class Refusal extends Error {
   }
 }
 
-/** A header's value as a refusal shows it: safe and short. */
-function shown(value: string | undefined): string {
-  return value === undefined ? 'none' : safeText(value, 60);
-}
-
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 function utf8(bytes: Uint8Array, what: string): string {
@@ -49,14 +44,15 @@ export function parseMediaType(header: string | undefined): MediaType | null {
   return { type: type.trim().toLowerCase(), params };
 }
 
+// Refusals name what the request should have sent, never what it sent.
 function requireMediaType(header: string | undefined, expected: string): MediaType {
   const media = parseMediaType(header);
   if (!media || media.type !== expected) {
-    throw new Refusal(415, `content type must be ${expected}, got ${shown(header)}`);
+    throw new Refusal(415, `content type must be ${expected}`);
   }
   const charset = media.params.get('charset');
   if (charset !== undefined && charset.toLowerCase() !== 'utf-8') {
-    throw new Refusal(415, `charset must be utf-8, got ${shown(charset)}`);
+    throw new Refusal(415, 'charset must be utf-8');
   }
   return media;
 }
@@ -164,10 +160,7 @@ export function parseMultipartBody(
 ): Promise<MultipartBody> {
   const media = parseMediaType(contentType);
   if (!media || media.type !== 'multipart/form-data' || !media.params.get('boundary')) {
-    throw new Refusal(
-      415,
-      `content type must be multipart/form-data with a boundary, got ${shown(contentType)}`,
-    );
+    throw new Refusal(415, 'content type must be multipart/form-data with a boundary');
   }
   const unreadable = (e: Error) =>
     new Refusal(400, `multipart body cannot be read: ${safeText(e.message)}`);
