@@ -120,12 +120,55 @@ describe('bodies are limited before they are read', () => {
     }
   });
 
-  test('a body that states no length is cut off at the limit too', async () => {
-    const reply = await post('GetIMEI', Buffer.alloc(2 * 1024 * 1024, 0x26), {
-      'transfer-encoding': 'chunked',
-    });
+  test.each([
+    ['two megabytes of empty fields', '&'.repeat(2 * 1024 * 1024)],
+    // One field: only the count of bytes read refuses it, not the count of fields.
+    ['one field of two megabytes', `imei=${'1'.repeat(2 * 1024 * 1024)}`],
+  ])('a body that states no length is cut off at the limit too: %s', async (_what, body) => {
+    const reply = await post('GetIMEI', body, { 'transfer-encoding': 'chunked' });
     expect(reply.status).toBe(413);
+    expect(JSON.parse(reply.text).error).toBe('body too large (more than 1048576 bytes)');
+    expect((await post('GetIMEI', 'imei=ok')).status).toBe(200);
   });
+
+  // Past the field-count check, 200 fields meet the operation's own check (a field sent
+  // twice); 201 do not get that far.
+  test.each([
+    [200, 400, 'field "imei" is sent twice'],
+    [201, 413, 'form body holds more than 200 fields'],
+  ])('a form of %p fields is answered %p', async (count, status, error) => {
+    const reply = await post('GetIMEI', new Array(count).fill('imei=1').join('&'));
+    expect([reply.status, JSON.parse(reply.text).error]).toEqual([status, error]);
+  });
+
+  test.each(['PJUploadImage', 'PJUploadImageStorePartProducts'])(
+    'a photo part one byte over the part limit is a 413 to %s, and nothing is kept',
+    async (operation) => {
+      await fetch(`${bo.serviceUrl}/AddStorePartProduct`, {
+        method: 'POST',
+        headers: { 'content-type': formType },
+        body:
+          'Name=x&Description=&Amount=1&Price=0&BrandCarId=1&CarModelId=1&UserId=101&YearId=null' +
+          '&CodeRepair=&PercentProduct=&StorageLocation=&CarNeckNameId=1&DescriptionInternal=' +
+          '&PriceExternal=0&GPSCodeId=0&Forwarder=0',
+      });
+      const photos = bo.state.photos.length;
+      const form = new FormData();
+      const fields =
+        operation === 'PJUploadImage'
+          ? { projectId: '1001', pjstatusId: '3', userId: '101' }
+          : { storePartProductId: '1', userId: '101' };
+      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+      const bytes = new Uint8Array(10 * 1024 * 1024 + 1).fill(0xff);
+      form.append('filePosted', new Blob([bytes], { type: 'application/octet-stream' }), 'a.jpg');
+      const reply = await fetch(`${bo.serviceUrl}/${operation}`, { method: 'POST', body: form });
+      expect([reply.status, ((await reply.json()) as { error: string }).error]).toEqual([
+        413,
+        'a file part is too large',
+      ]);
+      expect([bo.state.photos.length, bo.state.spare.photos.length]).toEqual([photos, 0]);
+    },
+  );
 });
 
 describe('it answers only its own address, and no other site', () => {
