@@ -1,6 +1,6 @@
 // The stand-in's operations of the intake screens: the car catalogue, the colour and
 // insurance types, and the registration of a new car pick-up job.
-import type { Operation } from './operations';
+import type { Operation } from './operation_types';
 import type { Json } from './records';
 import { Refusal } from './request_body';
 import { seed } from './seed';

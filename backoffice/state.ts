@@ -1,5 +1,6 @@
 // The stand-in's data: a working copy of the seed that the operations read and change.
 // `reset()` throws every change away.
+import type { StoredPhoto } from './album_photo';
 import { albumPhotos } from './album_seed';
 import {
   seed,
@@ -30,16 +31,6 @@ export function serviceTime(text: string | null | undefined): Date | null {
     date.getSeconds() === s;
   return same ? date : null;
 }
-
-export type StoredPhoto = {
-  id: number;
-  projectId: number;
-  statusId: number;
-  uploadedBy: number;
-  fileName: string;
-  contentType: string;
-  bytes: Buffer;
-};
 
 /**
  * How much the job photo store holds at most (seeded and uploaded pictures together): a
