@@ -1,6 +1,6 @@
 // The stand-in's spare parts: who can bring a part in, the repair-item codes, and the parts
 // stored with their photos. `reset()` throws every stored part away.
-import { ensureRoom, type StoreLimits } from './store_bounds';
+import { ensurePhotoRoom, type StoreLimits } from './store_bounds';
 
 export type SeedForwarder = { id: number; name: string; branchId: number };
 export type SeedGpsCode = { id: number; code: string; name: string };
@@ -101,10 +101,9 @@ export class SpareStore {
 
   /** Stores a part's photo; a full store refuses it, the photo is not kept. */
   addPhoto(photo: Omit<StoredPartPhoto, 'id'>): StoredPartPhoto {
-    const held = this.photos.reduce((sum, p) => sum + p.bytes.length, 0);
-    ensureRoom(
-      { count: this.photos.length, bytes: held },
-      photo.bytes.length,
+    ensurePhotoRoom(
+      this.photos,
+      photo.bytes,
       this.photoLimits,
       'the spare-part photo store is full',
     );

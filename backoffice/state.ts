@@ -14,7 +14,7 @@ import {
 } from './seed';
 import { HandoverData } from './handover_state';
 import { SpareStore } from './spare_store';
-import { ensureRoom, type StoreLimits } from './store_bounds';
+import { ensurePhotoRoom, ensureRoom, type StoreLimits } from './store_bounds';
 
 /** "2024/03/05 09:05:00" as a local time, or null. */
 export function serviceTime(text: string | null | undefined): Date | null {
@@ -259,13 +259,7 @@ export class BackofficeState {
 
   /** Stores an uploaded photo; a full store refuses it, the photo is not kept. */
   addPhoto(photo: Omit<StoredPhoto, 'id'>): StoredPhoto {
-    const held = this.photos.reduce((sum, p) => sum + p.bytes.length, 0);
-    ensureRoom(
-      { count: this.photos.length, bytes: held },
-      photo.bytes.length,
-      this.photoLimits,
-      'the photo store is full',
-    );
+    ensurePhotoRoom(this.photos, photo.bytes, this.photoLimits, 'the photo store is full');
     const stored = { id: this.nextPhotoId++, ...photo };
     this.photos.push(stored);
     return stored;

@@ -16,3 +16,14 @@ export function ensureRoom(
     throw new Refusal(413, full);
   }
 }
+
+/** The same for a store of photos: `photos` are what it holds, `adding` the new one's bytes. */
+export function ensurePhotoRoom(
+  photos: readonly { bytes: Buffer }[],
+  adding: Buffer,
+  limits: StoreLimits,
+  full: string,
+): void {
+  const bytes = photos.reduce((sum, p) => sum + p.bytes.length, 0);
+  ensureRoom({ count: photos.length, bytes }, adding.length, limits, full);
+}
