@@ -1,17 +1,7 @@
 // The service operations of the photo album, the photo viewer and the job detail. Ids are
 // sent as the decimal texts the screens hold.
 import { decodeReply, postForm, type RawReply } from './mobile_service';
-
-/** A reply whose status is not 2xx: its body is not the operation's answer. */
-export class ServiceStatusError extends Error {
-  constructor(
-    readonly operation: string,
-    readonly status: number,
-  ) {
-    super(`${operation} answered with status ${status}`);
-    this.name = 'ServiceStatusError';
-  }
-}
+import { ServiceStatusError } from './service_errors';
 
 function checked(operation: string, reply: RawReply): RawReply {
   if (reply.status < 200 || reply.status > 299)
