@@ -319,14 +319,7 @@ describe('the gallery batch', () => {
       'อัพโหลดผิดพลาด ช่างสี',
       'อัพโหลด ช่างสี : 3 / 3',
     ]);
-    expect(fakeToast.shown[1].options).toEqual({
-      length: 'short',
-      position: 'top',
-      backgroundColor: '#F44336',
-      textColor: '#FFFFFF',
-      fontSize: 20,
-      ...seconds(1),
-    });
+    expect(fakeToast.shown[1].options).toEqual(red());
     expect(album.events).toEqual(['dialog shown', 'dialog hidden', 'statuses reloaded for 12']);
   });
 
@@ -594,14 +587,7 @@ describe('the camera loop', () => {
       'statuses reloaded for 12',
     ]);
     expect(toastTexts()).toEqual(['อัพโหลดผิดพลาด ช่างสี', 'ช่างสี : อัพโหลดสำเร็จ ']);
-    expect(fakeToast.shown[0].options).toEqual({
-      length: 'short',
-      position: 'top',
-      backgroundColor: '#F44336',
-      textColor: '#FFFFFF',
-      fontSize: 20,
-      ...seconds(1),
-    });
+    expect(fakeToast.shown[0].options).toEqual(red());
   });
 
   test('a reply without "Id" counts as stored', async () => {
