@@ -189,7 +189,7 @@ describe('job detail', () => {
       json({ ...full, Id: '1001' }),
       'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้',
     ],
-    ['an error status', { status: 500, ...json(full) }, 'เกิดข้อผิดพลาดที่ไม่คาดคิด'],
+    ['an error status', { status: 500, ...json(full) }, 'เซิร์ฟเวอร์ตอบกลับมาว่าเกิดข้อผิดพลาด'],
   ])(
     'a failed reload (%s) keeps the album record, dashes the customer and says why',
     async (_what, answer, cause) => {

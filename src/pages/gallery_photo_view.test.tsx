@@ -180,7 +180,7 @@ describe('delete', () => {
     [
       'an error status',
       { status: 500, ...json({ Message: 'x', Number: 1, List: null }) },
-      'เกิดข้อผิดพลาดที่ไม่คาดคิด',
+      'เซิร์ฟเวอร์ตอบกลับมาว่าเกิดข้อผิดพลาด',
     ],
   ])(
     '%s: a red failure toast with the cause and nothing is removed',

@@ -149,7 +149,7 @@ describe('album loads', () => {
       'status list',
       'GetPJStatus_MinCodeVersion31',
       { status: 500, ...json([]) },
-      `${statusesFailed}: ${'เกิดข้อผิดพลาดที่ไม่คาดคิด'} ${pull}`,
+      `${statusesFailed}: ${'เซิร์ฟเวอร์ตอบกลับมาว่าเกิดข้อผิดพลาด'} ${pull}`,
     ],
     [
       'job record',
@@ -161,7 +161,7 @@ describe('album loads', () => {
       'job record',
       'GetCarPickUpById',
       { status: 404, ...json({}) },
-      `${recordFailed}: ${'เกิดข้อผิดพลาดที่ไม่คาดคิด'} ${pull}`,
+      `${recordFailed}: ${'เซิร์ฟเวอร์ตอบกลับมาว่าเกิดข้อผิดพลาด'} ${pull}`,
     ],
   ];
 

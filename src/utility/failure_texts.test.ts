@@ -1,6 +1,12 @@
 import { JsonTypeError } from '../models/json/schema';
-import { ServiceConnectionError, UnreadableReplyError } from '../services/service_errors';
+import {
+  ServiceConnectionError,
+  ServiceStatusError,
+  UnreadableReplyError,
+} from '../services/service_errors';
 import { failureDetail, failureMessage } from './failure_texts';
+
+const answeredWithError = 'เซิร์ฟเวอร์ตอบกลับมาว่าเกิดข้อผิดพลาด';
 
 describe('what a failure says after its own text', () => {
   test.each([
@@ -19,13 +25,25 @@ describe('what a failure says after its own text', () => {
       new JsonTypeError('Id', 'an integer'),
       'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้',
     ],
+    [
+      'an error status',
+      new ServiceStatusError('GetPJStatus_MinCodeVersion31', 500),
+      answeredWithError,
+    ],
     ['any other error: its own message', new Error('Not a picture: 3.jpg'), 'Not a picture: 3.jpg'],
     ['a thrown text', 'gone', 'gone'],
   ])('%s', (_what, error, detail) => {
     expect(failureDetail(error)).toBe(detail);
   });
 
-  test('a failed load names what failed, then the cause', () => {
-    expect(failureMessage('ค้นหาไม่สำเร็จ', new Error('x'))).toBe('ค้นหาไม่สำเร็จ: เกิดข้อผิดพลาดที่ไม่คาดคิด');
+  test.each([
+    ['an error of no known kind', new Error('x'), 'ค้นหาไม่สำเร็จ: เกิดข้อผิดพลาดที่ไม่คาดคิด'],
+    [
+      'an error status',
+      new ServiceStatusError('GetCarPickUpById', 404),
+      `ค้นหาไม่สำเร็จ: ${answeredWithError}`,
+    ],
+  ])('a failed load names what failed, then the cause: %s', (_what, error, text) => {
+    expect(failureMessage('ค้นหาไม่สำเร็จ', error)).toBe(text);
   });
 });

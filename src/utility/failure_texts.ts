@@ -2,7 +2,11 @@
 // every screen. English details go to the log only.
 import { JsonTypeError } from '../models/json/schema';
 import { JsonFormatError } from '../models/json/strict_json';
-import { ServiceConnectionError, UnreadableReplyError } from '../services/service_errors';
+import {
+  ServiceConnectionError,
+  ServiceStatusError,
+  UnreadableReplyError,
+} from '../services/service_errors';
 import { TextDecodeError } from '../services/text_codec';
 
 /** Why a call failed, as far as the user needs to know. */
@@ -12,6 +16,7 @@ export const failureTexts = {
   // The causes: what failed, in one short sentence each.
   connection: 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต',
   reply: 'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้',
+  status: 'เซิร์ฟเวอร์ตอบกลับมาว่าเกิดข้อผิดพลาด',
   other: 'เกิดข้อผิดพลาดที่ไม่คาดคิด',
   // Sign-in only: a reply without the values the stored sign-in needs, and a phone that
   // could not keep the sign-in.
@@ -33,6 +38,8 @@ export const failureTexts = {
   photoDeleteFailed: 'ลบรูปไม่สำเร็จ',
   mainPictureFailed: 'ตั้งเป็นภาพหลักไม่สำเร็จ',
   photoShareFailed: 'แชร์รูปไม่สำเร็จ',
+  // The hand-over's amount line when the extra charges did not load.
+  extraChargesFailed: 'โหลดค่าใช้จ่ายเพิ่มเติมไม่สำเร็จ',
   // What follows "ผิดพลาด " when the user closes the gallery picker without a choice.
   pickCancelled: 'ยกเลิกการเลือกรูปภาพ',
   // How to try again.
@@ -65,9 +72,16 @@ export function failureKindOf(error: unknown): FailureKind {
   return 'other';
 }
 
+/** The cause in Thai where it is known; an error status is told apart from an unreadable reply. */
+function knownCause(error: unknown): string | null {
+  if (error instanceof ServiceStatusError) return failureTexts.status;
+  const kind = failureKindOf(error);
+  return kind === 'other' ? null : failureTexts[kind];
+}
+
 /** The cause of a failure as the user reads it. */
 export function failureCause(error: unknown): string {
-  return failureTexts[failureKindOf(error)];
+  return knownCause(error) ?? failureTexts.other;
 }
 
 /** What failed, then why: "โหลดประเภทงานไม่สำเร็จ: เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ ...". */
@@ -76,13 +90,11 @@ export function failureMessage(what: string, error: unknown): string {
 }
 
 /**
- * What follows a failure text that names the error: the cause in Thai where the kind is
- * known (no connection, an unreadable reply), else the error's own message.
+ * What follows a failure text that names the error: the cause in Thai where it is known
+ * (no connection, an error status, an unreadable reply), else the error's own message.
  */
 export function failureDetail(error: unknown): string {
-  const kind = failureKindOf(error);
-  if (kind !== 'other') return failureTexts[kind];
-  return error instanceof Error ? error.message : String(error);
+  return knownCause(error) ?? (error instanceof Error ? error.message : String(error));
 }
 
 // --- the job board -----------------------------------------------------------------------
