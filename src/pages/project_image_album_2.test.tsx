@@ -14,6 +14,14 @@ import {
 import * as uploads from './album_uploads';
 import { photoList } from './photo_store';
 
+// Phones pull the album down to retry; the browser cannot (set per test).
+let mockCanPull = true;
+jest.mock('../platform/pull_to_refresh', () => ({
+  get canPullToRefresh() {
+    return mockCanPull;
+  },
+}));
+
 const photo = (id: number, statusId = 11) => ({
   Id: id,
   CarPickUpId: 1001,
@@ -185,6 +193,48 @@ describe('album loads', () => {
       await screen.findByText(operation === 'GetCarPickUpById' ? record.JobTitle : 'รับรถ');
     },
   );
+
+  test.each([
+    ['status list', 'GetPJStatus_MinCodeVersion31', statusesFailed, 'รับรถ'],
+    ['job record', 'GetCarPickUpById', recordFailed, record.JobTitle],
+  ])(
+    'where nothing can be pulled, a failed %s load offers a retry button in the alert',
+    async (_what, operation, failed, loaded) => {
+      mockCanPull = false;
+      try {
+        let calls = 0;
+        const service = await openAlbum({
+          [operation]: () =>
+            ++calls > 1
+              ? operation === 'GetCarPickUpById'
+                ? json(record)
+                : json(statuses)
+              : 'drop',
+        });
+        await screen.findByText(
+          `เกิดข้อผิดพลาด !!! ${failed}: ${'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต'}`,
+        );
+        await fireEvent.press(screen.getByRole('button', { name: 'ลองใหม่' }));
+        expect(screen.queryByText(/เกิดข้อผิดพลาด/)).toBeNull();
+        await waitFor(() => expect(service.requestsOf(operation)).toHaveLength(2));
+        await screen.findByText(loaded);
+      } finally {
+        mockCanPull = true;
+      }
+    },
+  );
+
+  test('the alert of a failed photo load offers no retry button: reopening the panel retries', async () => {
+    mockCanPull = false;
+    try {
+      await openAlbum({ GetJSONPJCarPickUpNCarImages: () => 'drop' });
+      await fireEvent.press(await screen.findByTestId('album-panel-11'));
+      await screen.findByText(/ลองเปิดใหม่อีกครั้ง/);
+      expect(screen.queryByRole('button', { name: 'ลองใหม่' })).toBeNull();
+    } finally {
+      mockCanPull = true;
+    }
+  });
 
   test('a failed photo load keeps the panel photos it had and says so', async () => {
     let calls = 0;

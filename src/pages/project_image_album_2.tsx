@@ -17,12 +17,14 @@ import { Icon } from '../components/icon';
 import { useKanitFont } from '../components/kanit_font';
 import { AssetPicture, NetworkPicture } from '../components/pictures';
 import { ProgressDialog } from '../components/progress_dialog';
+import { RetryButton, withPullHint } from '../components/retry_hint';
 import { ScreenState, useScreenState } from '../components/screen_state';
 import { CarPickUp } from '../models/car_pickup';
 import { JSONPJCarPickUpNCarImages, Panel, PJImageStatus } from '../models/project_image';
 import { push } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { lockPortrait } from '../platform/orientation';
+import { canPullToRefresh } from '../platform/pull_to_refresh';
 import type { PickedImage } from '../platform/image_picker_types';
 import { AlbumService } from '../services/album_service';
 import { readInt } from '../services/sign_in_record';
@@ -59,6 +61,8 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
   userId = 0;
   /** The alert on show (its text after the prefix), or null. */
   alertText: string | null = null;
+  /** The alert offers a retry of the opening loads (where nothing can be pulled). */
+  alertRetries = false;
 
   // Only the latest load of each kind is applied.
   private statusLoad = 0;
@@ -106,7 +110,8 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
         this.isLoading = false;
       });
       this.showAlert(
-        `${failureMessage(failureTexts.albumStatusesFailed, e)} ${failureTexts.pullToRetry}`,
+        withPullHint(failureMessage(failureTexts.albumStatusesFailed, e)),
+        !canPullToRefresh,
       );
     }
   }
@@ -147,7 +152,8 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
       if (load !== this.recordLoad) return;
       log('The job record load failed:', e);
       this.showAlert(
-        `${failureMessage(failureTexts.jobRecordFailed, e)} ${failureTexts.pullToRetry}`,
+        withPullHint(failureMessage(failureTexts.jobRecordFailed, e)),
+        !canPullToRefresh,
       );
     }
   }
@@ -224,16 +230,24 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
     });
   }
 
-  showAlert(message: string): void {
+  showAlert(message: string, retries = false): void {
     this.setState(() => {
       this.alertText = message;
+      this.alertRetries = retries;
     });
   }
 
   closeAlert(): void {
     this.setState(() => {
       this.alertText = null;
+      this.alertRetries = false;
     });
+  }
+
+  /** The alert's retry: what a pull-down does. */
+  retryFromAlert(): void {
+    this.closeAlert();
+    void this._onRefresh();
   }
 }
 
@@ -497,6 +511,7 @@ function AlbumAlert({ state }: { state: _ProjectImageAlbum2State }) {
           >
             <Text style={styles.alertButtonText}>ตกลง</Text>
           </Pressable>
+          {state.alertRetries ? <RetryButton onRetry={() => state.retryFromAlert()} /> : null}
         </Pressable>
       </Pressable>
     </Modal>

@@ -44,6 +44,10 @@ export const failureTexts = {
   pickCancelled: 'ยกเลิกการเลือกรูปภาพ',
   // How to try again.
   pullToRetry: 'ดึงหน้าจอลงเพื่อลองใหม่',
+  // Where nothing can be pulled (the browser): the button that does what the pull does,
+  // and how a failure mark that is itself the button says so.
+  retry: 'ลองใหม่',
+  pressToRetry: 'กดเพื่อลองใหม่',
   reopenToRetry: 'ลองเปิดใหม่อีกครั้ง',
   // The spare-part screen's lists that did not load.
   brandsFailed: 'โหลดรายการยี่ห้อรถไม่สำเร็จ',
