@@ -4,6 +4,16 @@
 // let go, and the call fails at once even where the runtime is slow to report the abort;
 // whatever comes later is dropped.
 
+/**
+ * The limits' timers: the ones there were when the app started, so that a test which fakes
+ * time to pass a screen's own waits does not thereby run out the limits of the calls in
+ * flight. A test of the limits themselves puts its fake timers here.
+ */
+export const limitTimers = {
+  setTimeout: globalThis.setTimeout.bind(globalThis),
+  clearTimeout: globalThis.clearTimeout.bind(globalThis),
+};
+
 /** A call that made no progress within its limit; its request was aborted. */
 export class TimeLimitError extends Error {
   constructor(readonly limitMs: number) {
@@ -40,13 +50,13 @@ export class ProgressLimit {
   /** The call is over: no more timer. */
   end(): void {
     this.ended = true;
-    if (this.timer !== null) clearTimeout(this.timer);
+    if (this.timer !== null) limitTimers.clearTimeout(this.timer);
     this.timer = null;
   }
 
   private arm(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
+    if (this.timer !== null) limitTimers.clearTimeout(this.timer);
+    this.timer = limitTimers.setTimeout(() => {
       this.timer = null;
       this.ended = true;
       const error = new TimeLimitError(this.limitMs);

@@ -1,7 +1,7 @@
 // The phone's exchanges over XMLHttpRequest (a stand-in of it here): every sign of progress
 // restarts the limit, and a request that shows none for the limit is aborted.
 import type * as PhoneHttp from './http_upload';
-import { withProgressLimit } from './time_limit';
+import { limitTimers, withProgressLimit } from './time_limit';
 
 const phone = jest.requireActual<typeof PhoneHttp>('./http_upload');
 
@@ -54,9 +54,16 @@ class FakeXhr {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // The limits run on the faked clock too.
+  jest
+    .spyOn(limitTimers, 'setTimeout')
+    .mockImplementation(((run: () => void, ms: number) =>
+      setTimeout(run, ms)) as typeof setTimeout);
+  jest.spyOn(limitTimers, 'clearTimeout').mockImplementation((timer) => clearTimeout(timer));
   (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = FakeXhr;
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
   delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
 });

@@ -1,5 +1,10 @@
 import { JsonTypeError } from '../models/json/schema';
-import { ServiceConnectionError, UnreadableReplyError } from '../services/service_errors';
+import { TimeLimitError } from '../platform/time_limit';
+import {
+  ServiceConnectionError,
+  ServiceTimeoutError,
+  UnreadableReplyError,
+} from '../services/service_errors';
 import { failureDetail, failureMessage } from './failure_texts';
 
 describe('what a failure says after its own text', () => {
@@ -9,6 +14,12 @@ describe('what a failure says after its own text', () => {
       new ServiceConnectionError('PJUploadImage', new TypeError('fetch failed')),
       'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต',
     ],
+    [
+      'no reply in time',
+      new ServiceTimeoutError('GetPJTypeHome', new TimeLimitError(20000)),
+      'หมดเวลาเชื่อมต่อ',
+    ],
+    ['a picture download that stalled', new TimeLimitError(30000), 'หมดเวลาเชื่อมต่อ'],
     [
       'an unreadable reply',
       new UnreadableReplyError('GetPJTypeHome: status 500'),
