@@ -1,7 +1,8 @@
 // The phone's exchanges over XMLHttpRequest (a stand-in of it here): every sign of progress
 // restarts the limit, and a request that shows none for the limit is aborted.
 import type * as PhoneHttp from './http_upload';
-import { limitTimers, withProgressLimit } from './time_limit';
+import { limitsOnFakeTimers } from '../testing/limit_timers';
+import { withProgressLimit } from './time_limit';
 
 const phone = jest.requireActual<typeof PhoneHttp>('./http_upload');
 
@@ -53,13 +54,7 @@ class FakeXhr {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  // The limits run on the faked clock too.
-  jest
-    .spyOn(limitTimers, 'setTimeout')
-    .mockImplementation(((run: () => void, ms: number) =>
-      setTimeout(run, ms)) as typeof setTimeout);
-  jest.spyOn(limitTimers, 'clearTimeout').mockImplementation((timer) => clearTimeout(timer));
+  limitsOnFakeTimers();
   (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = FakeXhr;
 });
 afterEach(() => {

@@ -8,7 +8,8 @@ import { waitFor } from '@testing-library/react-native';
 
 import { JsonFormatError } from '../models/json/strict_json';
 import { fetchPicture } from '../platform/picture_bytes';
-import { limitTimers, TimeLimitError } from '../platform/time_limit';
+import { TimeLimitError } from '../platform/time_limit';
+import { limitsOnFakeTimers } from '../testing/limit_timers';
 import {
   startServiceServer,
   type Reply,
@@ -496,16 +497,6 @@ describe('a call that stalls ends as timed out', () => {
       };
     }
 
-    function fakeTime() {
-      jest.useFakeTimers();
-      // The limits run on the faked clock too.
-      jest
-        .spyOn(limitTimers, 'setTimeout')
-        .mockImplementation(((run: () => void, ms: number) =>
-          setTimeout(run, ms)) as typeof setTimeout);
-      jest.spyOn(limitTimers, 'clearTimeout').mockImplementation((timer) => clearTimeout(timer));
-    }
-
     function watch(promise: Promise<unknown>) {
       const state: { outcome: null | { value?: unknown; error?: unknown } } = { outcome: null };
       promise.then(
@@ -518,7 +509,7 @@ describe('a call that stalls ends as timed out', () => {
     test.each(progressFamilies)(
       '%s that keeps coming loads, long past one limit',
       async (_family, limit, call, [first, rest], value) => {
-        fakeTime();
+        limitsOnFakeTimers();
         const reply = standIn();
         const call$ = watch(call());
         const step = Globals[limit] - 1;
@@ -540,7 +531,7 @@ describe('a call that stalls ends as timed out', () => {
     test.each(progressFamilies)(
       '%s fails one limit after its last byte, and a late rest changes nothing',
       async (_family, limit, call, [first, rest]) => {
-        fakeTime();
+        limitsOnFakeTimers();
         const reply = standIn();
         const call$ = watch(call());
         await jest.advanceTimersByTimeAsync(1000);
@@ -567,7 +558,7 @@ describe('a call that stalls ends as timed out', () => {
     );
 
     test('a reply that has not begun fails at the limit, not before', async () => {
-      fakeTime();
+      limitsOnFakeTimers();
       const reply = standIn();
       const call$ = watch(formOp('GetUserBranchs', []));
       await jest.advanceTimersByTimeAsync(19_999);

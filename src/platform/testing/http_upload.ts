@@ -7,7 +7,6 @@ import { openAsBlob } from 'node:fs';
 import type { RawReply, UploadFile } from '../http_upload';
 import { responseBytes } from '../response_bytes';
 import type { ProgressLimit } from '../time_limit';
-import type { PlainRequest } from '../xhr_exchange';
 
 export type { RawReply, UploadFile };
 
@@ -35,12 +34,5 @@ export async function postMultipart(
   };
 }
 
-export async function fetchLimited(
-  url: string,
-  init: PlainRequest,
-  limit: ProgressLimit,
-): Promise<Response> {
-  const response = await fetch(url, { ...init, signal: limit.signal });
-  limit.progress();
-  return response;
-}
+// A reply as the browser's fetch gives it: Node's is the same kind.
+export { fetchLimited } from '../http_upload.web';
