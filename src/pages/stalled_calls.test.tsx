@@ -11,7 +11,7 @@ import { fakeToast } from '../platform/testing/toast';
 import { renderScreen, renderScreens, renderStack } from '../testing/app_stack';
 import { FakeHomeHost, renderHome } from '../testing/fake_home_host';
 import { json, startServiceServer, type Handler } from '../testing/service_server';
-import { Globals } from '../utility/globals';
+import { serviceTimeLimits } from '../utility/deployment';
 import { resetHomeRegistryForTests } from './home';
 import { getCarPickUpByJobNoORJobTitleAndBranch } from './home_search';
 import { openCamera } from './open_camera';
@@ -33,8 +33,8 @@ const untilTold = { timeout: 10_000 };
 let logLines: string[];
 
 beforeEach(() => {
-  jest.replaceProperty(Globals, 'replyTimeLimitMs', limitMs);
-  jest.replaceProperty(Globals, 'uploadTimeLimitMs', limitMs);
+  jest.replaceProperty(serviceTimeLimits, 'replyMs', limitMs);
+  jest.replaceProperty(serviceTimeLimits, 'uploadMs', limitMs);
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     logLines.push(parts.map(String).join(' '));

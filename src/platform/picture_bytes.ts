@@ -1,6 +1,6 @@
 // What a downloaded body must look like to be kept as a picture, and what a file name
 // must look like to be written in the cache directory.
-import { Globals } from '../utility/globals';
+import { serviceTimeLimits } from '../utility/deployment';
 import { fetchLimited } from './http_upload';
 import { responseBytes } from './response_bytes';
 import { withProgressLimit } from './time_limit';
@@ -65,7 +65,7 @@ export function pictureTypeOf(name: string): string {
  * for its time limit is aborted (TimeLimitError).
  */
 export function fetchPicture(url: string): Promise<Uint8Array<ArrayBuffer>> {
-  return withProgressLimit(Globals.downloadTimeLimitMs, async (limit) => {
+  return withProgressLimit(serviceTimeLimits.downloadMs, async (limit) => {
     const response = await fetchLimited(url, { method: 'GET' }, limit);
     if (response.status < 200 || response.status > 299) {
       throw new DownloadRefused(`the picture answered with status ${response.status}`);

@@ -27,6 +27,7 @@ import {
   uploadMultipart,
   getPhoto,
 } from './mobile_service';
+import { serviceTimeLimits } from '../utility/deployment';
 import { Globals } from '../utility/globals';
 import { failureCause } from '../utility/failure_texts';
 import { ServiceConnectionError, ServiceTimeoutError } from './service_errors';
@@ -356,7 +357,7 @@ test('a photo GET gives the body bytes as they are, also when they come in piece
 // and one byte: every call must end as timed out, and let its connection go.
 describe('a call that stalls ends as timed out', () => {
   type Stall = 'silent' | 'one byte';
-  type Limit = 'replyTimeLimitMs' | 'uploadTimeLimitMs' | 'downloadTimeLimitMs';
+  type Limit = 'replyMs' | 'uploadMs' | 'downloadMs';
 
   let stalling: { origin: string; received: number; released: number; close(): Promise<void> };
 
@@ -396,25 +397,25 @@ describe('a call that stalls ends as timed out', () => {
 
   type ErrorClass = abstract new (...args: never[]) => Error;
   const families: [string, Limit, ErrorClass, () => Promise<unknown>][] = [
-    ['a form operation', 'replyTimeLimitMs', ServiceTimeoutError, () => formOp('CountComment', [])],
-    ['a form post', 'replyTimeLimitMs', ServiceTimeoutError, () => postForm('X', [['Id', '1']])],
-    ['a post without body', 'replyTimeLimitMs', ServiceTimeoutError, () => postEmpty('GetYear')],
-    ['the sign-in', 'replyTimeLimitMs', ServiceTimeoutError, () => MobileService.signIn('a', 'b')],
+    ['a form operation', 'replyMs', ServiceTimeoutError, () => formOp('CountComment', [])],
+    ['a form post', 'replyMs', ServiceTimeoutError, () => postForm('X', [['Id', '1']])],
+    ['a post without body', 'replyMs', ServiceTimeoutError, () => postEmpty('GetYear')],
+    ['the sign-in', 'replyMs', ServiceTimeoutError, () => MobileService.signIn('a', 'b')],
     [
       'an upload',
-      'uploadTimeLimitMs',
+      'uploadMs',
       ServiceTimeoutError,
       () => uploadMultipart('PJUploadImage', [['projectId', '12']], picture, 'baseName'),
     ],
     [
       'a photo GET',
-      'downloadTimeLimitMs',
+      'downloadMs',
       ServiceTimeoutError,
       () => getPhoto(`${stalling.origin}/Upload/1.jpg`),
     ],
     [
       'a picture download',
-      'downloadTimeLimitMs',
+      'downloadMs',
       TimeLimitError,
       () => fetchPicture(`${stalling.origin}/Upload/1.jpg`),
     ],
@@ -430,8 +431,8 @@ describe('a call that stalls ends as timed out', () => {
         stalling = await startStallingServer(stall);
         jest.replaceProperty(Globals, 'urlApi', `${stalling.origin}/MobileService`);
         // Only the call's own limit is short: with another one it would not end in time.
-        for (const limit of ['replyTimeLimitMs', 'uploadTimeLimitMs', 'downloadTimeLimitMs'])
-          jest.replaceProperty(Globals, limit as Limit, limit === own ? short : 600_000);
+        for (const limit of ['replyMs', 'uploadMs', 'downloadMs'])
+          jest.replaceProperty(serviceTimeLimits, limit as Limit, limit === own ? short : 600_000);
         const started = performance.now();
         const error = await call().then(
           () => new Error('the call succeeded'),
@@ -456,21 +457,21 @@ describe('a call that stalls ends as timed out', () => {
     const progressFamilies: [string, Limit, () => Promise<unknown>, Uint8Array[], unknown][] = [
       [
         'a form operation',
-        'replyTimeLimitMs',
+        'replyMs',
         () => formOp('GetPJTypeHome', []),
         [Buffer.from('[{"Id":'), Buffer.from('1}]')],
         [{ Id: 1 }],
       ],
       [
         'a form post',
-        'replyTimeLimitMs',
+        'replyMs',
         () => postForm('X', []).then(decodeReply),
         [Buffer.from('{"A":'), Buffer.from('2}')],
         { A: 2 },
       ],
       [
         'a picture download',
-        'downloadTimeLimitMs',
+        'downloadMs',
         () => fetchPicture('http://127.0.0.1:9/Upload/1.png').then((b) => [...b]),
         [png.subarray(0, 4), png.subarray(4)],
         [...png],
@@ -512,7 +513,7 @@ describe('a call that stalls ends as timed out', () => {
         limitsOnFakeTimers();
         const reply = standIn();
         const call$ = watch(call());
-        const step = Globals[limit] - 1;
+        const step = serviceTimeLimits[limit] - 1;
         await jest.advanceTimersByTimeAsync(step);
         reply.begin();
         await jest.advanceTimersByTimeAsync(step);
@@ -538,7 +539,7 @@ describe('a call that stalls ends as timed out', () => {
         reply.begin();
         await jest.advanceTimersByTimeAsync(1000);
         reply.piece(first);
-        await jest.advanceTimersByTimeAsync(Globals[limit] - 1);
+        await jest.advanceTimersByTimeAsync(serviceTimeLimits[limit] - 1);
         expect(call$.outcome).toBeNull();
         expect(reply.aborted()).toBe(false);
         await jest.advanceTimersByTimeAsync(1);
@@ -551,7 +552,7 @@ describe('a call that stalls ends as timed out', () => {
         } catch {
           // The aborted body takes nothing more.
         }
-        await jest.advanceTimersByTimeAsync(Globals[limit]);
+        await jest.advanceTimersByTimeAsync(serviceTimeLimits[limit]);
         expect(call$.outcome).toBe(outcome);
         expect(jest.getTimerCount()).toBe(0);
       },

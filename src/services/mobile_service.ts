@@ -1,12 +1,13 @@
 // The one client of the back office's mobile JSON service. Every operation is a POST to
 // Globals.urlApi + "/" + its name; status codes are not read, no header is added, nothing
-// is retried. A call that stops making progress for its time limit (Globals) is aborted and
+// is retried. A call that stops making progress for its time limit (`serviceTimeLimits`) is aborted and
 // fails as timed out.
 import { parseJson, type JsonValue } from '../models/json/strict_json';
 import { fetchLimited, postMultipart, type RawReply } from '../platform/http_upload';
 import { responseBytes } from '../platform/response_bytes';
 import { TimeLimitError, withProgressLimit, type ProgressLimit } from '../platform/time_limit';
 import type { PlainRequest } from '../platform/xhr_exchange';
+import { serviceTimeLimits } from '../utility/deployment';
 import { Globals } from '../utility/globals';
 import { ServiceConnectionError, ServiceTimeoutError } from './service_errors';
 import {
@@ -87,7 +88,7 @@ async function limited<T>(
 }
 
 function send(operation: string, init: PlainRequest): Promise<RawReply> {
-  return limited(operation, Globals.replyTimeLimitMs, (limit) =>
+  return limited(operation, serviceTimeLimits.replyMs, (limit) =>
     connected(operation, async () => {
       const response = await fetchLimited(operationUrl(operation), init, limit);
       return {
@@ -133,7 +134,7 @@ export function postJson(
 // over in pieces (browsers do): a board of megabytes is then text as soon as its last piece
 // is in. Elsewhere it is read whole, then decoded. Both give the same value and errors.
 function receiveJson(operation: string, init: PlainRequest): Promise<JsonValue> {
-  return limited(operation, Globals.replyTimeLimitMs, (limit) =>
+  return limited(operation, serviceTimeLimits.replyMs, (limit) =>
     receiveJsonWithin(operation, init, limit),
   );
 }
@@ -220,7 +221,7 @@ export function sendMultipart(
     baseName?: string | null;
   } = {},
 ): Promise<RawReply> {
-  return limited(operation, Globals.uploadTimeLimitMs, (limit) =>
+  return limited(operation, serviceTimeLimits.uploadMs, (limit) =>
     connected(operation, () =>
       postMultipart(
         operationUrl(operation),
@@ -252,7 +253,7 @@ export async function uploadMultipart(
 
 /** GET of a photo's full address; the body bytes as they are. */
 export function getPhoto(url: string): Promise<Uint8Array> {
-  return limited(url, Globals.downloadTimeLimitMs, async (limit) => {
+  return limited(url, serviceTimeLimits.downloadMs, async (limit) => {
     const response = await fetchLimited(url, { method: 'GET' }, limit);
     return await responseBytes(response, () => limit.progress());
   });

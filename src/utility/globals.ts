@@ -32,12 +32,4 @@ export class Globals {
   static readonly storeId: string = settings.storeId;
   /** The app's page in the Android app store. */
   static readonly storePage: string = settings.storePage;
-  // Time limits of service calls, counted from the last progress, never from the start: a
-  // large reply on a slow link loads, a stalled one ends.
-  /** A request fails when its reply has not begun this long after sending, or stops this long. */
-  static readonly replyTimeLimitMs: number = 20_000;
-  /** An upload fails when no byte was sent or received for this long. */
-  static readonly uploadTimeLimitMs: number = 30_000;
-  /** A picture download fails when its reply has not begun, or stops, for this long. */
-  static readonly downloadTimeLimitMs: number = 30_000;
 }
