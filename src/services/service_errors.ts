@@ -1,6 +1,6 @@
-// The ways a service call fails that the user is told apart: the call did not get through,
-// the service answered with an error status, or its reply came but could not be read. The
-// cause is kept for the log only.
+// The ways a service call fails that the user is told apart: the call did not get through
+// (or stalled past its time limit), the service answered with an error status, or its reply
+// came but could not be read. The cause is kept for the log only.
 
 /** The request could not be sent, or its reply not received whole. */
 export class ServiceConnectionError extends Error {
@@ -10,6 +10,15 @@ export class ServiceConnectionError extends Error {
   ) {
     super(`${operation}: no connection (${describe(cause)})`);
     this.name = 'ServiceConnectionError';
+  }
+}
+
+/** A call that made no progress within its time limit: its request was aborted. */
+export class ServiceTimeoutError extends ServiceConnectionError {
+  constructor(operation: string, cause: unknown) {
+    super(operation, cause);
+    this.message = `${operation}: no reply in time (${describe(cause)})`;
+    this.name = 'ServiceTimeoutError';
   }
 }
 

@@ -1,7 +1,9 @@
 import { JsonTypeError } from '../models/json/schema';
+import { TimeLimitError } from '../platform/time_limit';
 import {
   ServiceConnectionError,
   ServiceStatusError,
+  ServiceTimeoutError,
   UnreadableReplyError,
 } from '../services/service_errors';
 import { failureDetail, failureMessage } from './failure_texts';
@@ -15,6 +17,12 @@ describe('what a failure says after its own text', () => {
       new ServiceConnectionError('PJUploadImage', new TypeError('fetch failed')),
       'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต',
     ],
+    [
+      'no reply in time',
+      new ServiceTimeoutError('GetPJTypeHome', new TimeLimitError(20000)),
+      'หมดเวลาเชื่อมต่อ',
+    ],
+    ['a picture download that stalled', new TimeLimitError(30000), 'หมดเวลาเชื่อมต่อ'],
     [
       'an unreadable reply',
       new UnreadableReplyError('GetPJTypeHome: status 500'),

@@ -2,19 +2,22 @@
 // every screen. English details go to the log only.
 import { JsonTypeError } from '../models/json/schema';
 import { JsonFormatError } from '../models/json/strict_json';
+import { TimeLimitError } from '../platform/time_limit';
 import {
   ServiceConnectionError,
   ServiceStatusError,
+  ServiceTimeoutError,
   UnreadableReplyError,
 } from '../services/service_errors';
 import { TextDecodeError } from '../services/text_codec';
 
 /** Why a call failed, as far as the user needs to know. */
-export type FailureKind = 'connection' | 'reply' | 'other';
+export type FailureKind = 'connection' | 'timeout' | 'reply' | 'other';
 
 export const failureTexts = {
   // The causes: what failed, in one short sentence each.
   connection: 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต',
+  timeout: 'หมดเวลาเชื่อมต่อ',
   reply: 'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้',
   status: 'เซิร์ฟเวอร์ตอบกลับมาว่าเกิดข้อผิดพลาด',
   other: 'เกิดข้อผิดพลาดที่ไม่คาดคิด',
@@ -62,8 +65,12 @@ export function photoNotStoredText(slot: number): string {
   return `อัพโหลดรูปที่ ${slot} ไม่สำเร็จ`;
 }
 
-/** The kind of a failure: a call that did not get through, or a reply that could not be read. */
+/**
+ * The kind of a failure: a call that did not get through or stalled past its limit, or a
+ * reply that could not be read.
+ */
 export function failureKindOf(error: unknown): FailureKind {
+  if (error instanceof ServiceTimeoutError || error instanceof TimeLimitError) return 'timeout';
   if (error instanceof ServiceConnectionError) return 'connection';
   if (
     error instanceof UnreadableReplyError ||
@@ -95,7 +102,8 @@ export function failureMessage(what: string, error: unknown): string {
 
 /**
  * What follows a failure text that names the error: the cause in Thai where it is known
- * (no connection, an error status, an unreadable reply), else the error's own message.
+ * (no connection, no reply in time, an error status, an unreadable reply), else the error's
+ * own message.
  */
 export function failureDetail(error: unknown): string {
   return knownCause(error) ?? (error instanceof Error ? error.message : String(error));
