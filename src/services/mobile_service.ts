@@ -344,29 +344,4 @@ export const MobileService = {
       ['StaffNew', String(fields.staffNew)],
       ['StaffOld', String(fields.staffOld)],
     ]),
-  /** The job's extra charges: the reply's text, one JSON value. */
-  getDepositByPJCarPickId: (pjCarPickId: string) =>
-    postForm('GetDepositByPJCarPickId', [['PJCarPickId', pjCarPickId]]).then(replyText),
-  /** The hand-over's ratings and signature; gives the reply's text. */
-  updateSignatureTakeCar: (fields: {
-    id: string;
-    scoreOfCleanliness: number;
-    scoreOfQuality: number;
-    scoreOfService: number;
-    scoreOfPutOff: number;
-    /** The signature picture's Base64 text. */
-    signature: string;
-    /** null is sent as the text "null": no "Id" in the sign-in record. */
-    userId: number | null;
-  }) =>
-    postForm('UpdateSignatureTakeCar_MinCodeVersion30', [
-      ['Id', fields.id],
-      ['Note', ''],
-      ['ScoreOfCleanliness', String(fields.scoreOfCleanliness)],
-      ['ScoreOfQuality', String(fields.scoreOfQuality)],
-      ['ScoreOfService', String(fields.scoreOfService)],
-      ['ScoreOfPutOff', String(fields.scoreOfPutOff)],
-      ['Signature', fields.signature],
-      ['UserId', String(fields.userId)],
-    ]).then(replyText),
 } as const;
