@@ -580,6 +580,27 @@ describe('the lookups', () => {
     expect(screen.queryByTestId('nick-name-pictures')).toBeNull();
   });
 
+  test('the model button: the waiting view for 3 s, and only then the model dialog', async () => {
+    await openIntake();
+    await pick('lookup-brand', 'Toyota');
+    await waitFor(() => expect(state.models).toHaveLength(2));
+    jest.useFakeTimers();
+    await press('lookup-model');
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2999));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(topRoute()?.name).toBe('ProjectAdd');
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    jest.useRealTimers();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(topRoute()).toEqual({
+      name: 'ProjectAddPickDialog',
+      params: { hostId: state.hostId, lookup: 'model' },
+    });
+    expect(dialog().getByText('Yaris')).toBeTruthy();
+    expect(dialog().getByText('Camry')).toBeTruthy();
+  });
+
   test('a model list that arrives for a brand no longer picked is dropped', async () => {
     const late = deferred<void>();
     await openIntake({
@@ -704,6 +725,35 @@ describe('the plate search', () => {
       },
     });
     expect(stackNames()).toEqual(['Login', 'ProjectAdd']);
+  });
+
+  test('the found-jobs filter lists the hits whose title holds the text, from every hit of the search', async () => {
+    await openIntake({
+      GetCarPickUpByJobNoORJobTitleAndBranch_Wrenchbay_CheckBox: () =>
+        json([
+          { Id: 1, JobNo: 'J-1', JobTitle: 'กข-1234 Yaris' },
+          // Kept by the search through its job number only.
+          { Id: 2, JobNo: 'กข-1234-B', JobTitle: 'ขค-77 City' },
+          // Not kept by the search: it does not hold the plate.
+          { Id: 3, JobNo: 'J-3', JobTitle: 'จฉ-5 YARIS Cross' },
+        ]),
+    });
+    await typePlate('กข', '1234');
+    await pastTheWait(() => press('plate-search'));
+    await waitFor(() => expect(topRoute()?.name).toBe('ProjectAddFoundJobsDialog'));
+    const listed = () =>
+      dialog()
+        .queryAllByText(/^No\./)
+        .map((t) => t.props.children);
+    expect(listed()).toEqual(['No.J-1', 'No.กข-1234-B']);
+    const search = (text: string) => fireEvent.changeText(dialog().getByLabelText('Search'), text);
+    await search('yaris');
+    await waitFor(() => expect(listed()).toEqual(['No.J-1', 'No.J-3']));
+    // A job number that holds the text is not enough: the filter reads titles only.
+    await search('กข-1234-b');
+    await waitFor(() => expect(listed()).toEqual([]));
+    await search('');
+    await waitFor(() => expect(listed()).toEqual(['No.J-1', 'No.กข-1234-B', 'No.J-3']));
   });
 
   test.each([
