@@ -134,6 +134,13 @@ async function choose(values: Partial<_ProjectAddState>) {
   );
 }
 
+/** A pick through a lookup's button and dialog; the model and body-style buttons wait first. */
+async function pick(button: string, row: string, waits = false) {
+  if (waits) await pastTheWait(() => press(button));
+  else await press(button);
+  await fireEvent.press(dialog().getByText(row));
+}
+
 // The form stays drawn, hidden, under an open dialog.
 const hidden = { includeHiddenElements: true };
 
@@ -542,12 +549,6 @@ describe('the photo', () => {
 });
 
 describe('the lookups', () => {
-  async function pick(button: string, row: string, waits = false) {
-    if (waits) await pastTheWait(() => press(button));
-    else await press(button);
-    await fireEvent.press(dialog().getByText(row));
-  }
-
   test('brand, model and body style cascade; the body style shows its two pictures', async () => {
     await openIntake();
     await pick('lookup-brand', 'Toyota');
@@ -835,6 +836,82 @@ describe('the plate search', () => {
     expect([state.brandLabel, state.modelLabel, state.nickNameLabel, state.colorTypeLabel]).toEqual(
       expected.labels,
     );
+  });
+});
+
+describe('a prefill keeps the car whole', () => {
+  const found = (car: object) => ({ Id: 1, JobNo: 'J-1', JobTitle: 'กข-1234 x', Car: [car] });
+  const honda = { BrandCar: [{ Id: 2, Name: 'Honda' }] };
+  const city = { CarModel: [{ Id: 21, Name: 'City' }] };
+  const nothing = ['-- *รุ่น --', 0, '', '-- *โฉม --', 0, null, true];
+  const yarisAtiv = ['Yaris', 11, 'Yaris', 'Yaris Ativ', 111, `${web}/n/111_1.jpg`, false];
+
+  test.each([
+    {
+      name: 'another brand without a model: the model and body style go',
+      car: honda,
+      brand: ['Honda', 2],
+      rest: nothing,
+      asks: 'กรุณาเลือก รุ่น!!',
+    },
+    {
+      name: 'another brand and its model without a body style: the body style goes',
+      car: { ...honda, ...city },
+      brand: ['Honda', 2],
+      rest: ['City', 21, 'City', '-- *โฉม --', 0, null, true],
+      asks: 'กรุณาเลือก โฉม!!',
+    },
+    {
+      name: 'a model without a brand: the brand it may not belong to goes, and the body style',
+      car: city,
+      brand: ['-- *ยี่ห้อ --', 0],
+      rest: ['City', 21, 'City', '-- *โฉม --', 0, null, true],
+      asks: 'กรุณาเลือก ยี่ห้อ!!',
+    },
+    {
+      name: 'the same brand without a model: model and body style stay',
+      car: { BrandCar: [{ Id: 1, Name: 'Toyota' }] },
+      brand: ['Toyota', 1],
+      rest: yarisAtiv,
+      asks: 'กรุณาเลือก ชนิดสีรถ!!',
+    },
+    {
+      name: 'a car without brand, model or body style changes none of them',
+      car: { BrandCar: [], CarModel: [] },
+      brand: ['Toyota', 1],
+      rest: yarisAtiv,
+      asks: 'กรุณาเลือก ชนิดสีรถ!!',
+    },
+  ])('$name', async ({ car, brand, rest, asks }) => {
+    await openIntake({
+      GetCarPickUpByJobNoORJobTitleAndBranch_Wrenchbay_CheckBox: () => json([found(car)]),
+    });
+    await pick('lookup-brand', 'Toyota');
+    await waitFor(() => expect(state.models).toHaveLength(2));
+    await pick('lookup-model', 'Yaris', true);
+    await waitFor(() => expect(state.nickNames).toHaveLength(2));
+    await pick('lookup-nickName', 'Yaris Ativ', true);
+    await typePlate('กข', '1234');
+    await pastTheWait(() => press('plate-search'));
+    await waitFor(() => expect(topRoute()?.name).toBe('ProjectAddFoundJobsDialog'));
+    await fireEvent.press(dialog().getByText('No.J-1'));
+    expect([state.brandLabel, state.brandCarId]).toEqual(brand);
+    expect([
+      state.modelLabel,
+      state.carModelId,
+      state.modelName,
+      state.nickNameLabel,
+      state.carNickNameId,
+      state.nickNameImageUrl1,
+      state.nickNameImagesHidden,
+    ]).toEqual(rest);
+    // Lists loaded for a brand or model the form no longer holds are not offered.
+    if (state.brandCarId !== 1) expect(state.models).toEqual([]);
+    if (state.carModelId !== 11) expect(state.nickNames).toEqual([]);
+    // The save asks for what is missing rather than send a car of two makes.
+    await pastTheWait(() => press('save'));
+    expect(fakeToast.last?.text).toBe(asks);
+    expect(service.requestsOf('InsertPJCarPickUp2020')).toHaveLength(0);
   });
 });
 

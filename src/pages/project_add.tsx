@@ -702,9 +702,6 @@ export class _ProjectAddState extends ScreenState<Params> {
     if (hit.senderLastName !== null) this.senderLastNameController.text = hit.senderLastName;
     if (hit.senderPhoneNumber !== null) this.phoneController.text = hit.senderPhoneNumber;
     const car = hit.car?.[0];
-    const brand = car?.brandCar?.[0];
-    const model = car?.carModel?.[0];
-    const nickName = car?.carNickName?.[0];
     this.setState(() => {
       this.plateLetters = this.plateLettersController.text.trim();
       this.plateNumber = this.plateNumberController.text.trim();
@@ -712,32 +709,7 @@ export class _ProjectAddState extends ScreenState<Params> {
       this.senderLastName = this.senderLastNameController.text.trim();
       this.senderPhoneNumber = this.phoneController.text.trim();
       this.detailText = this.detailController.text.trim();
-      if (brand && brand.name !== null && brand.id !== null) {
-        if (brand.id !== this.brandCarId) {
-          // Models loaded for another brand are not this car's.
-          this.models = [];
-          this.shownModels = [];
-          this.modelLoad++;
-        }
-        this.brandLabel = brand.name;
-        this.brandCarId = brand.id;
-      }
-      if (model && model.name !== null && model.id !== null) {
-        if (model.id !== this.carModelId) {
-          this.nickNames = [];
-          this.shownNickNames = [];
-          this.nickNameLoad++;
-        }
-        this.modelLabel = model.name;
-        this.carModelId = model.id;
-        this.modelName = model.name;
-      }
-      if (nickName && nickName.name !== null && nickName.id !== null) {
-        this.nickNameLabel = nickName.name;
-        this.carNickNameId = nickName.id;
-      }
-      if (nickName?.imageUrl1) this.nickNameImageUrl1 = nickName.imageUrl1;
-      if (nickName?.imageUrl2) this.nickNameImageUrl2 = nickName.imageUrl2;
+      this.prefillCar(car);
       // The label and the colour type sent go together: a colour type that is not one of
       // the loaded ones shows the placeholder and asks for a pick.
       const color =
@@ -751,6 +723,67 @@ export class _ProjectAddState extends ScreenState<Params> {
       }
     });
     pop();
+  }
+
+  /**
+   * The found car's brand, model and body style, each where the job names one. The three are
+   * one car: once the prefill changes any of them, one the job does not name is reset rather
+   * than kept from the car before, so a brand never goes with another brand's model.
+   */
+  private prefillCar(car: NonNullable<JobNoORJobTitel['car']>[number] | undefined): void {
+    const named = (item: Named | undefined): { id: number; name: string } | null =>
+      item && item.id !== null && item.name !== null ? { id: item.id, name: item.name } : null;
+    const brand = named(car?.brandCar?.[0]);
+    const model = named(car?.carModel?.[0]);
+    const pictures = car?.carNickName?.[0];
+    const nickName = named(pictures);
+    const changes =
+      (brand !== null && brand.id !== this.brandCarId) ||
+      (model !== null && model.id !== this.carModelId) ||
+      (nickName !== null && nickName.id !== this.carNickNameId);
+    const brandBefore = this.brandCarId;
+    const modelBefore = this.carModelId;
+    if (brand) {
+      this.brandLabel = brand.name;
+      this.brandCarId = brand.id;
+    } else if (changes) {
+      this.brandLabel = placeholders.brand;
+      this.brandCarId = 0;
+    }
+    if (this.brandCarId !== brandBefore) {
+      // Models loaded for another brand are not this car's.
+      this.models = [];
+      this.shownModels = [];
+      this.modelLoad++;
+    }
+    if (model) {
+      this.modelLabel = model.name;
+      this.carModelId = model.id;
+      this.modelName = model.name;
+    } else if (changes) {
+      this.modelLabel = placeholders.model;
+      this.carModelId = 0;
+      this.modelName = '';
+    }
+    if (this.carModelId !== modelBefore) {
+      this.nickNames = [];
+      this.shownNickNames = [];
+      this.nickNameLoad++;
+    }
+    if (nickName === null && changes) {
+      this.nickNameLabel = placeholders.nickName;
+      this.carNickNameId = 0;
+      this.nickNameImageUrl1 = null;
+      this.nickNameImageUrl2 = null;
+      this.nickNameImagesHidden = true;
+      return;
+    }
+    if (nickName) {
+      this.nickNameLabel = nickName.name;
+      this.carNickNameId = nickName.id;
+    }
+    if (pictures?.imageUrl1) this.nickNameImageUrl1 = pictures.imageUrl1;
+    if (pictures?.imageUrl2) this.nickNameImageUrl2 = pictures.imageUrl2;
   }
 
   // --- photo ---------------------------------------------------------------------------
