@@ -966,6 +966,49 @@ describe('failed calls are shown', () => {
     },
   );
 
+  test.each([
+    ['GetBrandCar', 'lookup-brand', brands, 'Honda', 'brandCarId', 2],
+    ['GetColorsType', 'lookup-colorType', colorTypes, 'สีมุก', 'colorType', 3],
+    ['GetInsuranceTypes', 'lookup-insurance', insurances, 'ประกันชั้น 2+', 'insuranceTypeId', 2],
+  ] as const)(
+    'a %s list that failed at the start loads again when its picker opens, behind the waiting view',
+    async (operation, button, items, row, member, id) => {
+      const second = deferred<void>();
+      let calls = 0;
+      await openIntake(
+        {
+          [operation]: async () => {
+            calls++;
+            if (calls === 1) return 'drop';
+            if (calls === 2) {
+              await second.promise;
+              return 'drop';
+            }
+            return json(items);
+          },
+        },
+        false,
+      );
+      const told = failed(`โหลดรายการให้เลือกไม่สำเร็จ: ${noConnection}`);
+      await waitFor(() => expect(fakeToast.shown).toEqual([told]));
+      await press(button);
+      expect(screen.getByText('Loading...')).toBeTruthy();
+      await waitFor(() => expect(service.requestsOf(operation)).toHaveLength(2));
+      expect(topRoute()?.name).toBe('ProjectAdd');
+      // Failing again, it is told again; no empty dialog opens.
+      second.resolve();
+      await waitFor(() => expect(fakeToast.shown).toEqual([told, told]));
+      expect(screen.queryByText('Loading...')).toBeNull();
+      expect(topRoute()?.name).toBe('ProjectAdd');
+      await press(button);
+      await waitFor(() => expect(dialog().getByText(row)).toBeTruthy());
+      expect(screen.queryByText('Loading...')).toBeNull();
+      await fireEvent.press(dialog().getByText(row));
+      expect(state[member]).toBe(id);
+      expect(service.requestsOf(operation)).toHaveLength(3);
+    },
+  );
+
   test('a model load without a connection says so; the form stays usable', async () => {
     await openIntake({ GetCarModelByBrandId: () => 'drop' });
     await press('lookup-brand');

@@ -238,6 +238,10 @@ export class _ProjectAddState extends ScreenState<Params> {
   private modelLoad = 0;
   private nickNameLoad = 0;
   private jobSearch = 0;
+  /** The lookups whose last load failed: the lists loaded at the start load again on a press. */
+  private readonly failedLoads = new Set<IntakeLookup>();
+  /** The start lists being loaded again, each by the press that started it. */
+  private readonly reloading = new Set<IntakeLookup>();
   readonly hostId = nextHostId++;
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -374,12 +378,14 @@ export class _ProjectAddState extends ScreenState<Params> {
       // Read whole before anything is shown: a reply with one bad item fills nothing.
       const items = reply.map((value, i) => record.readAt(value, `${lookup}[${i}]`));
       items.forEach((item) => onItem?.(item));
+      this.failedLoads.delete(lookup);
       this.setState(() => {
         this.listsOf(lookup).loaded.push(...items);
         this.applyFilter(lookup);
       });
     } catch (e) {
       log(`the ${lookup} list could not be loaded:`, e);
+      this.failedLoads.add(lookup);
       // A load for a pick no longer made has nothing left to tell.
       if (this.mounted && isCurrent()) {
         failureToast(failureMessage(failureTexts.lookupFailed, e));
@@ -434,6 +440,31 @@ export class _ProjectAddState extends ScreenState<Params> {
     push('ProjectAddPickDialog', { hostId: this.hostId, lookup });
   }
 
+  /**
+   * Opens the dialog of a list loaded at the start. One whose load failed is loaded again
+   * first, behind the waiting view; failing again, it is told again and no empty dialog opens.
+   */
+  private async openStartList(
+    lookup: 'brand' | 'colorType' | 'insurance',
+    load: () => Promise<void>,
+  ): Promise<void> {
+    if (!this.failedLoads.has(lookup)) {
+      this.openDialog(lookup);
+      return;
+    }
+    // A press while the list loads again: the press that started the load opens the dialog.
+    if (this.reloading.has(lookup)) return;
+    this.reloading.add(lookup);
+    this.progressDialog.show();
+    try {
+      await load();
+    } finally {
+      this.reloading.delete(lookup);
+      this.progressDialog.hide();
+    }
+    if (this.mounted && !this.failedLoads.has(lookup)) this.openDialog(lookup);
+  }
+
   /** The model and body-style lists are emptied; their loads in flight are dropped. */
   private resetNickName(): void {
     this.nickNameLabel = placeholders.nickNameReset;
@@ -454,11 +485,11 @@ export class _ProjectAddState extends ScreenState<Params> {
   }
 
   /** The brand button. */
-  carBarndPressed(): void {
+  carBarndPressed(): Promise<void> {
     this.takeFocusOff();
     this.searchController.clear();
     this.setState(() => this.resetModel());
-    this.openDialog('brand');
+    return this.openStartList('brand', () => this.getBrandcar());
   }
 
   /** The model button: the body style goes back to nothing, then 3 s, then the dialog. */
@@ -482,22 +513,22 @@ export class _ProjectAddState extends ScreenState<Params> {
 
   // The colour-type and insurance buttons show their placeholder again as soon as they are
   // pressed; the choice goes with the label, so the save asks for a new pick.
-  carcolorPressed(): void {
+  carcolorPressed(): Promise<void> {
     this.takeFocusOff();
     this.setState(() => {
       this.colorTypeLabel = placeholders.colorType;
       this.colorType = 0;
     });
-    this.openDialog('colorType');
+    return this.openStartList('colorType', () => this.getCarcolor());
   }
 
-  showaInsurancePressed(): void {
+  showaInsurancePressed(): Promise<void> {
     this.takeFocusOff();
     this.setState(() => {
       this.insuranceLabel = placeholders.insurance;
       this.insuranceTypeId = 0;
     });
-    this.openDialog('insurance');
+    return this.openStartList('insurance', () => this.getInsurance());
   }
 
   /** A tap on a row of a pick dialog: the tapped item, whatever the filter shows. */
