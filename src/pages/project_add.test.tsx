@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Platform } from 'react-native';
 
 import { pop, stackNames } from '../navigation/navigation';
@@ -13,6 +16,7 @@ import {
   deferred,
   json,
   startServiceServer,
+  type Answer,
   type Handler,
   type ServiceServer,
 } from '../testing/service_server';
@@ -545,6 +549,132 @@ describe('the photo', () => {
     await pastTheWait(() => press('save'));
     await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
     expect(fakeToast.last?.text.startsWith(toastStart)).toBe(true);
+  });
+});
+
+describe("the photo's file", () => {
+  // Camera shots and shrunk gallery copies are files of the app's own cache; a picture the
+  // gallery hands over as it is lives outside it, and is the user's.
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
+  let gallery: string;
+  beforeEach(() => {
+    gallery = mkdtempSync(join(tmpdir(), 'wrenchbay-gallery-'));
+  });
+  afterEach(() => rmSync(gallery, { recursive: true, force: true }));
+
+  const original = (name: string) => {
+    writeFileSync(join(gallery, name), jpeg);
+    return `file://${join(gallery, name)}`;
+  };
+  const exists = (uri: string) => existsSync(uri.replace(/^file:\/\//, ''));
+  const photoShown = () => state.imageFile?.path ?? null;
+
+  async function takePhoto(name: string) {
+    const shot = fakeFiles.write(name, jpeg);
+    jest.spyOn(camera, 'openCamera').mockResolvedValueOnce([shot]);
+    await press('speed-dial');
+    await fireEvent.press(within(screen.getByTestId('speed-dial-entries')).getByText('ถ่ายรูป'));
+    await waitFor(() => expect(photoShown()).toBe(shot));
+    return shot;
+  }
+
+  async function pickPhoto(uri: string) {
+    fakeImagePicker.answers.push([{ uri, width: 800, height: 600, fileName: 'IMG_1.jpg' }]);
+    await press('speed-dial');
+    await fireEvent.press(within(screen.getByTestId('speed-dial-entries')).getByText('แกลเลอรี่'));
+    await waitFor(() => expect(photoShown()).toBe(uri));
+    return uri;
+  }
+
+  async function leaveCamera() {
+    jest.spyOn(camera, 'openCamera').mockResolvedValueOnce(undefined);
+    await press('speed-dial');
+    await fireEvent.press(within(screen.getByTestId('speed-dial-entries')).getByText('ถ่ายรูป'));
+    await waitFor(() => expect(photoShown()).toBeNull());
+  }
+
+  async function save(untilText: string) {
+    const before = fakeToast.shown.length;
+    await pastTheWait(() => press('save'));
+    await waitFor(() => expect(fakeToast.shown.length).toBeGreaterThan(before));
+    expect(fakeToast.last?.text.startsWith(untilText)).toBe(true);
+  }
+
+  const stored = 'บันทึกข้อมูลสำเร็จ';
+  const notStored = 'อัพโหลดผิดพลาด ';
+
+  test('a stored camera shot leaves the form and its file goes once the gallery has its copy', async () => {
+    await openIntake();
+    await typePlate('กข', '1');
+    await choose({});
+    const shot = await takePhoto('shot-1.jpg');
+    await save(stored);
+    await waitFor(() => expect(exists(shot)).toBe(false));
+    expect(fakeGallerySaver.saved).toEqual([{ path: shot, albumName: 'Wrenchbay' }]);
+    expect(photoShown()).toBeNull();
+    expect(screen.getByTestId('images/profile_pic_add.png', hidden)).toBeTruthy();
+  });
+
+  test('a shot refused or not sent stays for the retry to the same job, and goes once stored', async () => {
+    const answers: Answer[] = [json({ Id: 0 }), 'drop', json({ Id: 9 })];
+    await openIntake({ PJUploadImage: () => answers.shift()! });
+    await typePlate('กข', '1');
+    await choose({});
+    const shot = await takePhoto('shot-1.jpg');
+    await save(notStored);
+    await save(notStored);
+    expect(exists(shot)).toBe(true);
+    expect(photoShown()).toBe(shot);
+    await save(stored);
+    await waitFor(() => expect(exists(shot)).toBe(false));
+    expect(service.requestsOf('InsertPJCarPickUp2020')).toHaveLength(1);
+  });
+
+  test.each([
+    ['replaced by a shot', (s: string) => takePhoto('shot-2.jpg').then(() => s)],
+    ['replaced by a gallery copy', () => pickPhoto(fakeFiles.write('copy-1.jpg', jpeg))],
+    ['removed by a camera left without a photo', () => leaveCamera()],
+    ['still in the form when the screen is left', () => act(async () => pop())],
+  ])('a shot goes when %s', async (_name, then) => {
+    await openIntake();
+    const shot = await takePhoto('shot-1.jpg');
+    await then(shot);
+    await waitFor(() => expect(exists(shot)).toBe(false));
+  });
+
+  test('a gallery original is never deleted: not once stored, replaced or left behind', async () => {
+    await openIntake();
+    await typePlate('กข', '1');
+    await choose({});
+    const first = await pickPhoto(original('IMG_1.jpg'));
+    await save(stored);
+    await act(async () => pop());
+    const second = await pickPhoto(original('IMG_2.jpg'));
+    await takePhoto('shot-1.jpg');
+    await pickPhoto(original('IMG_3.jpg'));
+    await act(async () => pop());
+    await waitFor(() => expect(fakeFiles.deleted).toHaveLength(1));
+    expect(fakeFiles.deleted[0]).toMatch(/shot-1\.jpg$/);
+    expect([first, second].map(exists)).toEqual([true, true]);
+  });
+
+  test('a shot being sent when the screen is left goes once its upload has ended', async () => {
+    const held = deferred<void>();
+    await openIntake({
+      PJUploadImage: async () => {
+        await held.promise;
+        return 'drop' as const;
+      },
+    });
+    await typePlate('กข', '1');
+    await choose({});
+    const shot = await takePhoto('shot-1.jpg');
+    await pastTheWait(() => press('save'));
+    await waitFor(() => expect(service.requestsOf('PJUploadImage')).toHaveLength(1));
+    await act(async () => pop());
+    expect(exists(shot)).toBe(true);
+    held.resolve();
+    await waitFor(() => expect(exists(shot)).toBe(false));
   });
 });
 

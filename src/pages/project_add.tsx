@@ -34,6 +34,7 @@ import { BrandCar, CarModel, CarNickName, JobNoORJobTitel } from '../models/sear
 import { pop, push } from '../navigation/navigation';
 import type { IntakeLookup, RootStackParamList } from '../navigation/routes';
 import { DateTimePickerHost, pickDate, pickTime } from '../platform/date_time_picker';
+import { cacheDirectory, deleteFile } from '../platform/files';
 import { saveToAlbum } from '../platform/gallery_saver';
 import { pickImage } from '../platform/image_picker';
 import { showToast } from '../platform/toast';
@@ -131,7 +132,15 @@ export function serviceDateTime(d: Date): string {
 }
 
 /** The chosen photo: a file on the phone (a blob: address in a browser) and its own name. */
-export type IntakePhoto = { path: string; fileName: string | null };
+export type IntakePhoto = {
+  path: string;
+  fileName: string | null;
+  /**
+   * A file the app made in its cache (a camera shot, a shrunk gallery copy): deleted once
+   * nothing needs it. A picture the gallery hands over as it is stays the user's.
+   */
+  own: boolean;
+};
 
 type Named = { id: number | null; name: string | null };
 
@@ -233,6 +242,8 @@ export class _ProjectAddState extends ScreenState<Params> {
   private saving = false;
   /** The job registered whose photo has not been stored yet: a new press uploads again. */
   private uploadOwedFor: string | null = null;
+  /** The photo being uploaded: its file stays until the upload has ended. */
+  private sending: IntakePhoto | null = null;
   // Each load or search takes a number; a reply is used only while its number is the
   // latest, so a list that arrives for a brand or model no longer picked is dropped.
   private modelLoad = 0;
@@ -309,6 +320,9 @@ export class _ProjectAddState extends ScreenState<Params> {
     // The dialogs' search field is released with the screen; no filter runs after it.
     if (this.debouncer.timer !== null) clearTimeout(this.debouncer.timer);
     this.listeners.clear();
+    const photo = this.imageFile;
+    this.imageFile = null;
+    this.letGo(photo);
   }
 
   async readSharedPreferance(): Promise<void> {
@@ -831,9 +845,9 @@ export class _ProjectAddState extends ScreenState<Params> {
     try {
       if (source === 'camera') {
         const taken = await openCamera();
-        this.setState(() => {
-          this.imageFile = taken && taken.length > 0 ? { path: taken[0], fileName: null } : null;
-        });
+        this.setPhoto(
+          taken && taken.length > 0 ? { path: taken[0], fileName: null, own: true } : null,
+        );
         return;
       }
       const picked = await this.picker.pickImage({
@@ -841,11 +855,32 @@ export class _ProjectAddState extends ScreenState<Params> {
         maxHeight: Globals.maxHeightImage,
       });
       if (picked) {
-        this.setState(() => (this.imageFile = { path: picked.uri, fileName: picked.fileName }));
+        // The picker's shrunk copy lies in the app's cache; a gallery original never does.
+        const own = picked.uri.startsWith(cacheDirectory());
+        this.setPhoto({ path: picked.uri, fileName: picked.fileName, own });
       }
     } catch (e) {
       log('image-picker-error ', e);
     }
+  }
+
+  /** The form's photo becomes `next` (or none); the one it held is let go. */
+  private setPhoto(next: IntakePhoto | null): void {
+    if (!this.mounted) {
+      // Chosen after the screen was left: nobody will send it.
+      this.letGo(next);
+      return;
+    }
+    const before = this.imageFile;
+    this.setState(() => (this.imageFile = next));
+    if (before !== null && before.path !== next?.path) this.letGo(before);
+  }
+
+  /** Deletes the app's own photo file once neither the form nor an upload holds it. */
+  private letGo(photo: IntakePhoto | null): void {
+    if (photo === null || !photo.own) return;
+    if (photo === this.imageFile || photo === this.sending) return;
+    deleteFile(photo.path).catch((e) => log('the photo file could not be deleted:', e));
   }
 
   // --- save ----------------------------------------------------------------------------
@@ -1004,6 +1039,31 @@ export class _ProjectAddState extends ScreenState<Params> {
 
   /** Uploads the photo to the job `projectId`; after it is stored, the job's page opens. */
   async pjUploadImage(file: IntakePhoto): Promise<void> {
+    this.sending = file;
+    let stored: boolean;
+    try {
+      stored = await this.sendPhoto(file);
+    } finally {
+      this.sending = null;
+    }
+    if (!stored) {
+      // Kept while the form holds it: the next press sends it again to the same job.
+      this.letGo(file);
+      return;
+    }
+    this.uploadOwedFor = null;
+    // The photo is the job's now: it leaves the form, and the app's own file goes once the
+    // gallery has its copy.
+    if (this.imageFile === file) this.setState(() => (this.imageFile = null));
+    saveToAlbum(file.path, Globals.albumName)
+      .catch((e) => log('the photo could not be copied into the gallery:', e))
+      .finally(() => this.letGo(file));
+    this.jobSaved();
+    log('UploadSuccess');
+  }
+
+  /** Sends the photo and reads the reply; answers whether it was stored, and tells a failure. */
+  private async sendPhoto(file: IntakePhoto): Promise<boolean> {
     let raw;
     try {
       raw = await sendMultipart(
@@ -1022,7 +1082,7 @@ export class _ProjectAddState extends ScreenState<Params> {
     } catch (e) {
       log('MessageError: ', e);
       this.uploadFailed(`${uploadFailedText}${failureDetail(e)}`);
-      return;
+      return false;
     }
     log(`ResopneSend: ${raw.status}`);
     let reply: ResponseUploadImage;
@@ -1034,20 +1094,15 @@ export class _ProjectAddState extends ScreenState<Params> {
     } catch (e) {
       log('the upload reply could not be read:', e);
       this.uploadFailed(uploadFailedText);
-      return;
+      return false;
     }
     log(`xxxx5 ${reply.id}`);
     // An error status is a refusal even when its body lacks "Id": it must not read as stored.
     if (raw.status < 200 || raw.status > 299 || !isUploadStored(reply)) {
       this.uploadFailed(uploadFailedText);
-      return;
+      return false;
     }
-    this.uploadOwedFor = null;
-    saveToAlbum(file.path, Globals.albumName).catch((e) =>
-      log('the photo could not be copied into the gallery:', e),
-    );
-    this.jobSaved();
-    log('UploadSuccess');
+    return true;
   }
 
   handleURLWebviewMenu(title: string, url: string): void {
