@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { carPainter, encodeJpeg } from '../backoffice/images';
-import { waitLimitMs, withApp } from './harness';
+import { withApp } from './harness';
 import { shown, signIn, takeAndConfirmPhoto } from './road';
 
 const app = withApp();
