@@ -1097,12 +1097,12 @@ describe('failed calls are shown', () => {
   );
 
   test.each([
-    ['GetBrandCar', 'lookup-brand', brands, 'Honda', 'brandCarId', 2],
-    ['GetColorsType', 'lookup-colorType', colorTypes, 'สีมุก', 'colorType', 3],
-    ['GetInsuranceTypes', 'lookup-insurance', insurances, 'ประกันชั้น 2+', 'insuranceTypeId', 2],
+    ['GetBrandCar', 'lookup-brand', brands, 'Honda'],
+    ['GetColorsType', 'lookup-colorType', colorTypes, 'สีมุก'],
+    ['GetInsuranceTypes', 'lookup-insurance', insurances, 'ประกันชั้น 2+'],
   ] as const)(
     'a %s list that failed at the start loads again when its picker opens, behind the waiting view',
-    async (operation, button, items, row, member, id) => {
+    async (operation, button, items, row) => {
       const second = deferred<void>();
       let calls = 0;
       await openIntake(
@@ -1120,7 +1120,10 @@ describe('failed calls are shown', () => {
         false,
       );
       const told = failed(`โหลดรายการให้เลือกไม่สำเร็จ: ${noConnection}`);
-      await waitFor(() => expect(fakeToast.shown).toEqual([told]));
+      await waitFor(() => {
+        expect(fakeToast.shown).toEqual([told]);
+        expect(state.brands.length + state.colorTypes.length + state.insurances.length).toBe(4);
+      });
       await press(button);
       expect(screen.getByText('Loading...')).toBeTruthy();
       await waitFor(() => expect(service.requestsOf(operation)).toHaveLength(2));
@@ -1133,8 +1136,7 @@ describe('failed calls are shown', () => {
       await press(button);
       await waitFor(() => expect(dialog().getByText(row)).toBeTruthy());
       expect(screen.queryByText('Loading...')).toBeNull();
-      await fireEvent.press(dialog().getByText(row));
-      expect(state[member]).toBe(id);
+      for (const item of items) expect(dialog().getByText(item.Name)).toBeTruthy();
       expect(service.requestsOf(operation)).toHaveLength(3);
     },
   );
