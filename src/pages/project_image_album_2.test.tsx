@@ -308,6 +308,30 @@ describe('album taps', () => {
     expect(photoList(params.listId)!.photos.map((p) => p.id)).toEqual([1, 2, 3]);
   });
 
+  test('the album keeps only the photo lists of the statuses it shows now', async () => {
+    await openAlbum();
+    const viewerList = async () => {
+      await fireEvent.press(await screen.findByTestId('album-panel-11'));
+      await fireEvent.press(await screen.findByTestId('album-photo-11-0'));
+      await waitFor(() => expect(topRoute()?.name).toBe('GalleryPhotoView'));
+      const { listId } = topRoute()!.params as { listId: number };
+      await act(async () => navigation.pop());
+      return listId;
+    };
+    const first = await viewerList();
+    const list = screen.getByTestId('album-list');
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    // The reload closes the panel: its list is a new one.
+    await waitFor(() => expect(screen.queryByTestId('album-close-11')).toBeNull());
+    const second = await viewerList();
+    expect(second).not.toBe(first);
+    expect([photoList(first), photoList(second)?.photos.length]).toEqual([undefined, 3]);
+    await cleanup();
+    expect(photoList(second)).toBeUndefined();
+  });
+
   test('a photo removed from the shared list is gone from the grid, the count keeps the old number', async () => {
     await openAlbum();
     await fireEvent.press(await screen.findByTestId('album-panel-11'));
