@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { ProgressDialog } from '../components/progress_dialog';
@@ -174,12 +175,22 @@ function picked(name: string, width: number, height: number, pickerKnowsSize = t
   };
 }
 
+/**
+ * Waits until the condition holds. Its bound only names what never came, well inside the
+ * test's own limit: a busy machine may take seconds over what an idle one does at once.
+ */
 async function until(condition: () => boolean, what: string): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > 5000) throw new Error(`never happened: ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
+  await waitFor(
+    () => {
+      if (!condition()) throw new Error(`never happened: ${what}`);
+    },
+    { timeout: 25000, interval: 5 },
+  );
+}
+
+/** Lets what is already due run (a few turns of the event loop) without waiting for a clock. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
 }
 
 const toastTexts = () => fakeToast.shown.map((t) => t.text);
@@ -552,7 +563,7 @@ describe('the camera loop', () => {
     cameraAnswers.push([jpegFile('PXL_1.jpg', 800, 600)]);
     await getImagePiker(album);
     await until(() => uploads().length === 1, 'the upload arrives');
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(album.events).toEqual(['camera opened', 'dialog shown']);
     expect(album.progressDialog.isShowing).toBe(true);
     held.resolve(stored());
@@ -594,7 +605,7 @@ describe('the camera loop', () => {
     cameraAnswers.push([jpegFile('PXL_1.jpg', 800, 600)]);
     await getImagePiker(album);
     await until(() => album.events.at(-1) === 'statuses reloaded for 12', 'the loop ends');
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(fakeToast.shown.map((t) => t.text)).toEqual(toast ? [toast] : []);
     expect(album.events.filter((e) => e.startsWith('statuses'))).toHaveLength(toast ? 2 : 1);
   });
@@ -605,7 +616,7 @@ describe('the camera loop', () => {
     cameraAnswers.push([jpegFile('PXL_1.jpg', 800, 600)]);
     await getImagePiker(album);
     await until(() => album.events.at(-1) === 'statuses reloaded for 12', 'the loop ends');
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(toastTexts()).toEqual(['อัพโหลดผิดพลาด ช่างสี']);
     // Only the reload of the camera left without a photo.
     expect(album.events.filter((e) => e.startsWith('statuses'))).toHaveLength(1);
@@ -618,7 +629,7 @@ describe('the camera loop', () => {
     cameraAnswers.push([photo], [photo]);
     await getImagePiker(album);
     await until(() => album.events.length === 4, 'the alert');
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(album.events).toEqual([
       'camera opened',
       'dialog shown',

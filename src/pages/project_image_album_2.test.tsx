@@ -11,6 +11,7 @@ import {
   type Handler,
   type Reply,
 } from '../testing/service_server';
+import { AlbumService } from '../services/album_service';
 import * as uploads from './album_uploads';
 import { photoList } from './photo_store';
 
@@ -204,6 +205,7 @@ describe('album loads', () => {
 
   test('a late reply of an earlier status load is dropped', async () => {
     const first = deferred<Reply>();
+    const loads = jest.spyOn(AlbumService, 'getPJStatus');
     let calls = 0;
     await openAlbum({
       GetPJStatus_MinCodeVersion31: () =>
@@ -216,7 +218,7 @@ describe('album loads', () => {
     await screen.findByText('พ่นสี');
     await act(async () => {
       first.resolve(json(statuses));
-      await new Promise((r) => setTimeout(r, 50));
+      await loads.mock.results[0].value;
     });
     expect(screen.queryByText('รับรถ')).toBeNull();
     expect(screen.getByText('พ่นสี')).toBeTruthy();
@@ -224,6 +226,7 @@ describe('album loads', () => {
 
   test('a late reply of an earlier photo load of a panel is dropped', async () => {
     const first = deferred<Reply>();
+    const loads = jest.spyOn(AlbumService, 'getPJImages');
     let calls = 0;
     await openAlbum({
       GetJSONPJCarPickUpNCarImages: () =>
@@ -236,7 +239,7 @@ describe('album loads', () => {
     await screen.findByTestId('album-photo-11-1');
     await act(async () => {
       first.resolve(json([photo(1), photo(2), photo(3)]));
-      await new Promise((r) => setTimeout(r, 50));
+      await loads.mock.results[0].value;
     });
     expect(screen.queryByTestId('album-photo-11-2')).toBeNull();
   });
@@ -352,6 +355,7 @@ describe('album taps', () => {
     ['after the record has arrived', true],
   ])('"รายละเอียด" %s opens the job detail with the record held', async (_when, arrived) => {
     const held = deferred<Reply>();
+    const loads = jest.spyOn(AlbumService, 'getCarPickUpById');
     await openAlbum({ GetCarPickUpById: () => held.promise });
     if (arrived) {
       held.resolve(json(record));
@@ -368,7 +372,7 @@ describe('album taps', () => {
     if (!arrived) {
       await act(async () => {
         held.resolve(json(record));
-        await new Promise((r) => setTimeout(r, 50));
+        await loads.mock.results[0].value;
       });
     }
   });
