@@ -263,14 +263,7 @@ describe('turning the photo by camera and orientation', () => {
     '$camera camera held $orientation: $operation turns $turn°',
     async ({ camera, orientation, operation, turn }) => {
       const spies = operations.map((op) => jest.spyOn(_CameraScreenState.prototype, op));
-      const { result } = await open();
-      if (camera === 'front') {
-        await press('camera-flip');
-        await act(async () => {});
-      }
-      await act(async () => fakeOrientationSensor.report(orientation));
-      fakeCamera.pictures = [exifShot];
-      await shoot();
+      const { result } = await shootHeld(camera, orientation);
 
       const taken = fakeCamera.current!.calls.filter((c) => c === 'takePicture').length;
       expect(taken).toBe(1);
@@ -357,15 +350,7 @@ describe('confirmation', () => {
 
 describe('the shutter', () => {
   test('is ignored while a shot is being turned or its confirmation is open', async () => {
-    const codec = require('../platform/image_codec');
-    const realRotate = codec.rotateJpeg;
-    let release: () => void = () => {};
-    jest.spyOn(codec, 'rotateJpeg').mockImplementation(
-      (...args: unknown[]) =>
-        new Promise((resolve) => {
-          release = () => resolve(realRotate(...args));
-        }),
-    );
+    const release = holdTheTurn();
     await open();
     await act(async () => fakeOrientationSensor.report('landscapeRight'));
     await press('camera-shutter');
@@ -381,15 +366,7 @@ describe('the shutter', () => {
   });
 
   test('leaving the camera while a photo is turned: no confirmation over the caller, the photo gone', async () => {
-    const codec = require('../platform/image_codec');
-    const realRotate = codec.rotateJpeg;
-    let release: () => void = () => {};
-    jest.spyOn(codec, 'rotateJpeg').mockImplementation(
-      (...args: unknown[]) =>
-        new Promise((resolve) => {
-          release = () => resolve(realRotate(...args));
-        }),
-    );
+    const release = holdTheTurn();
     const { result } = await open();
     await act(async () => fakeOrientationSensor.report('portraitDown'));
     await press('camera-shutter');
@@ -439,6 +416,19 @@ async function fileExistsLocally(uri: string): Promise<boolean> {
   return require('node:fs').existsSync(toLocalPath(uri));
 }
 
+/** Opens the camera, turns to the front one if asked, and shoots the EXIF photo so held. */
+async function shootHeld(camera: Row['camera'], orientation: Row['orientation']) {
+  const opened = await open();
+  if (camera === 'front') {
+    await press('camera-flip');
+    await act(async () => {});
+  }
+  await act(async () => fakeOrientationSensor.report(orientation));
+  fakeCamera.pictures = [exifShot];
+  await shoot();
+  return opened;
+}
+
 // The picture library under the real codec adapter: it records the turns it is asked for and
 // writes the turned copy as a real encoder would.
 const mockLibraryTurns: number[] = [];
@@ -486,14 +476,7 @@ describe('the real codec adapter', () => {
       const codec = require('../platform/image_codec');
       const real = jest.requireActual('../platform/image_codec');
       jest.spyOn(codec, 'rotateJpeg').mockImplementation(real.rotateJpeg);
-      await open();
-      if (camera === 'front') {
-        await press('camera-flip');
-        await act(async () => {});
-      }
-      await act(async () => fakeOrientationSensor.report(orientation));
-      fakeCamera.pictures = [exifShot];
-      await shoot();
+      await shootHeld(camera, orientation);
       expect(mockLibraryTurns).toEqual([turn]);
     },
   );
