@@ -3,6 +3,7 @@
 import { benchAlbumBrowser } from './album_browser';
 import { benchBackofficeAbuse } from './backoffice_abuse';
 import { benchBoardBrowser } from './board_browser';
+import { benchCameraMemoryBrowser } from './camera_memory_browser';
 import { benchFoundJobsFilter } from './found_jobs_filter';
 import { benchStrictReader } from './strict_reader';
 import { benchUploadBatchBrowser } from './upload_batch_browser';
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
   if (!(await benchBoardBrowser())) process.exitCode = 1;
   await benchAlbumBrowser();
   await benchUploadBatchBrowser();
+  if (!(await benchCameraMemoryBrowser())) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { ProgressDialog } from '../components/progress_dialog';
@@ -174,12 +175,22 @@ function picked(name: string, width: number, height: number, pickerKnowsSize = t
   };
 }
 
+/**
+ * Waits until the condition holds. Its bound only names what never came, well inside the
+ * test's own limit: a busy machine may take seconds over what an idle one does at once.
+ */
 async function until(condition: () => boolean, what: string): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > 5000) throw new Error(`never happened: ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
+  await waitFor(
+    () => {
+      if (!condition()) throw new Error(`never happened: ${what}`);
+    },
+    { timeout: 25000, interval: 5 },
+  );
+}
+
+/** Lets what is already due run (a few turns of the event loop) without waiting for a clock. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
 }
 
 const toastTexts = () => fakeToast.shown.map((t) => t.text);
@@ -564,7 +575,7 @@ describe('the camera loop', () => {
     cameraAnswers.push([jpegFile('PXL_1.jpg', 800, 600)]);
     await getImagePiker(album);
     await until(() => uploads().length === 1, 'the upload arrives');
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(album.events).toEqual(['camera opened', 'dialog shown']);
     expect(album.progressDialog.isShowing).toBe(true);
     held.resolve(stored());
@@ -612,6 +623,7 @@ describe('the camera loop', () => {
     await until(() => fakeToast.shown.length === 1, 'the failure toast');
     expect(fakeToast.shown).toEqual([{ text: `อัพโหลดผิดพลาด ช่างสี: ${unreadable}`, options: red() }]);
     await until(() => album.events.at(-1) === 'statuses reloaded for 12', 'the loop ends');
+    await settle();
     // Only the reload of the camera left without a photo.
     expect(album.events.filter((e) => e.startsWith('statuses'))).toHaveLength(1);
   });
@@ -622,7 +634,7 @@ describe('the camera loop', () => {
     cameraAnswers.push([jpegFile('PXL_1.jpg', 800, 600)]);
     await getImagePiker(album);
     await until(() => album.events.at(-1) === 'statuses reloaded for 12', 'the loop ends');
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(toastTexts()).toEqual(['อัพโหลดผิดพลาด ช่างสี']);
     // Only the reload of the camera left without a photo.
     expect(album.events.filter((e) => e.startsWith('statuses'))).toHaveLength(1);
@@ -635,7 +647,7 @@ describe('the camera loop', () => {
     cameraAnswers.push([photo], [photo]);
     await getImagePiker(album);
     await until(() => album.events.length === 4, 'the alert');
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(album.events).toEqual([
       'camera opened',
       'dialog shown',

@@ -11,6 +11,7 @@ import {
   type Handler,
   type Reply,
 } from '../testing/service_server';
+import { AlbumService } from '../services/album_service';
 import * as uploads from './album_uploads';
 import { photoList } from './photo_store';
 
@@ -254,6 +255,7 @@ describe('album loads', () => {
 
   test('a late reply of an earlier status load is dropped', async () => {
     const first = deferred<Reply>();
+    const loads = jest.spyOn(AlbumService, 'getPJStatus');
     let calls = 0;
     await openAlbum({
       GetPJStatus_MinCodeVersion31: () =>
@@ -266,7 +268,7 @@ describe('album loads', () => {
     await screen.findByText('พ่นสี');
     await act(async () => {
       first.resolve(json(statuses));
-      await new Promise((r) => setTimeout(r, 50));
+      await loads.mock.results[0].value;
     });
     expect(screen.queryByText('รับรถ')).toBeNull();
     expect(screen.getByText('พ่นสี')).toBeTruthy();
@@ -274,6 +276,7 @@ describe('album loads', () => {
 
   test('a late reply of an earlier photo load of a panel is dropped', async () => {
     const first = deferred<Reply>();
+    const loads = jest.spyOn(AlbumService, 'getPJImages');
     let calls = 0;
     await openAlbum({
       GetJSONPJCarPickUpNCarImages: () =>
@@ -286,7 +289,7 @@ describe('album loads', () => {
     await screen.findByTestId('album-photo-11-1');
     await act(async () => {
       first.resolve(json([photo(1), photo(2), photo(3)]));
-      await new Promise((r) => setTimeout(r, 50));
+      await loads.mock.results[0].value;
     });
     expect(screen.queryByTestId('album-photo-11-2')).toBeNull();
   });
@@ -358,6 +361,30 @@ describe('album taps', () => {
     expect(photoList(params.listId)!.photos.map((p) => p.id)).toEqual([1, 2, 3]);
   });
 
+  test('the album keeps only the photo lists of the statuses it shows now', async () => {
+    await openAlbum();
+    const viewerList = async () => {
+      await fireEvent.press(await screen.findByTestId('album-panel-11'));
+      await fireEvent.press(await screen.findByTestId('album-photo-11-0'));
+      await waitFor(() => expect(topRoute()?.name).toBe('GalleryPhotoView'));
+      const { listId } = topRoute()!.params as { listId: number };
+      await act(async () => navigation.pop());
+      return listId;
+    };
+    const first = await viewerList();
+    const list = screen.getByTestId('album-list');
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    // The reload closes the panel: its list is a new one.
+    await waitFor(() => expect(screen.queryByTestId('album-close-11')).toBeNull());
+    const second = await viewerList();
+    expect(second).not.toBe(first);
+    expect([photoList(first), photoList(second)?.photos.length]).toEqual([undefined, 3]);
+    await cleanup();
+    expect(photoList(second)).toBeUndefined();
+  });
+
   test('a photo removed from the shared list is gone from the grid, the count keeps the old number', async () => {
     await openAlbum();
     await fireEvent.press(await screen.findByTestId('album-panel-11'));
@@ -378,6 +405,7 @@ describe('album taps', () => {
     ['after the record has arrived', true],
   ])('"รายละเอียด" %s opens the job detail with the record held', async (_when, arrived) => {
     const held = deferred<Reply>();
+    const loads = jest.spyOn(AlbumService, 'getCarPickUpById');
     await openAlbum({ GetCarPickUpById: () => held.promise });
     if (arrived) {
       held.resolve(json(record));
@@ -394,7 +422,7 @@ describe('album taps', () => {
     if (!arrived) {
       await act(async () => {
         held.resolve(json(record));
-        await new Promise((r) => setTimeout(r, 50));
+        await loads.mock.results[0].value;
       });
     }
   });

@@ -68,7 +68,6 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
   private statusLoad = 0;
   private recordLoad = 0;
   private readonly photoLoads = new Map<Panel, number>();
-  private readonly keptLists: number[] = [];
 
   initState(): void {
     this.carPickUp = null;
@@ -79,7 +78,7 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
   }
 
   dispose(): void {
-    releasePhotoLists(this.keptLists);
+    releasePhotoLists(this.photoListIds);
   }
 
   async readSharedPreferance(): Promise<void> {
@@ -95,12 +94,12 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
       const statuses = PJImageStatus.listFromJson(await AlbumService.getPJStatus(projectId));
       if (load !== this.statusLoad) return;
       this.setState(() => {
+        // The lists of the statuses shown before go: an open viewer keeps its own list.
+        releasePhotoLists(this.photoListIds);
         this.panels = statuses.map((s, i) => new Panel(i, false, s));
-        this.photoListIds = this.panels.map((p) => {
-          const id = keepPhotoList(new PhotoList(p.status.jSONPJCarPickUpNCarImages));
-          this.keptLists.push(id);
-          return id;
-        });
+        this.photoListIds = this.panels.map((p) =>
+          keepPhotoList(new PhotoList(p.status.jSONPJCarPickUpNCarImages)),
+        );
         this.isLoading = false;
       });
     } catch (e) {
