@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { existsSync, readFileSync } from 'node:fs';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -179,6 +179,20 @@ describe('zoom and paging', () => {
     expect(paging()).toBe(true);
     await pinch(2, scale);
     expect(paging()).toBe(on);
+  });
+
+  test.each([
+    { what: 'a pinch to 2×', scales: [2], shown: 2 },
+    { what: 'a second pinch (×1.5) that starts from the first', scales: [2, 1.5], shown: 3 },
+    { what: 'a pinch released at 1.05×', scales: [1.05], shown: 1 },
+  ])('$what shows the picture at $shown×', async ({ scales, shown }) => {
+    await openViewer({ at: 1 });
+    await layOutPages();
+    for (const scale of scales) await pinch(2, scale);
+    const frame = screen.getAllByTestId('viewer-picture')[0].parent!;
+    await waitFor(() =>
+      expect(StyleSheet.flatten(frame.props.style).transform).toContainEqual({ scale: shown }),
+    );
   });
 
   test('a zoomed photo deleted: the photo that takes its place is at 1× and pages turn', async () => {

@@ -1,7 +1,6 @@
 // The photo viewer: the photos of one job status full-screen, one per page, with a page
 // counter and a menu that deletes the photo shown (after a confirmation), makes it the
 // job's main picture, or shares it.
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
@@ -14,18 +13,12 @@ import {
   View,
   type ViewToken,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../components/icon';
 import { AssetPicture } from '../components/pictures';
 import { ScreenState, useScreenState } from '../components/screen_state';
+import { ZoomablePicture } from '../components/zoomable_picture';
 import { choices, type Constants } from '../models/choice_image';
 import { Response_rs2, type JSONPJCarPickUpNCarImages } from '../models/project_image';
 import { pop } from '../navigation/navigation';
@@ -251,86 +244,6 @@ export class _GalleryPhotoViewState extends ScreenState<Params> {
   }
 }
 
-/** A pinch released below this goes back to the fitted size: so close to 1× no one sees a zoom
- * that would still hold the pages. */
-const settleBelow = 1.1;
-
-/** A page's picture: fitted at first, pinch to zoom, and dragged with two fingers while zoomed. */
-function ZoomablePicture({
-  id,
-  uri,
-  width,
-  height,
-  onZoomed,
-}: {
-  id: string;
-  uri: string;
-  width: number;
-  height: number;
-  onZoomed: (zoomed: boolean) => void;
-}) {
-  // A page that leaves the window is drawn fitted again when it comes back.
-  useEffect(() => () => onZoomed(false), [onZoomed]);
-  const scale = useSharedValue(1);
-  const saved = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const savedX = useSharedValue(0);
-  const savedY = useSharedValue(0);
-  const [progress, setProgress] = useState<number | null>(0);
-  const pinch = Gesture.Pinch()
-    .onUpdate((e) => {
-      scale.value = saved.value * e.scale;
-    })
-    .onEnd(() => {
-      if (scale.value < settleBelow) {
-        scale.value = withTiming(1);
-        x.value = withTiming(0);
-        y.value = withTiming(0);
-        savedX.value = 0;
-        savedY.value = 0;
-        saved.value = 1;
-      } else {
-        saved.value = scale.value;
-      }
-      runOnJS(onZoomed)(saved.value > 1);
-    })
-    .withTestId(`viewer-pinch-${id}`);
-  const pan = Gesture.Pan()
-    .minPointers(2)
-    .onUpdate((e) => {
-      x.value = savedX.value + e.translationX;
-      y.value = savedY.value + e.translationY;
-    })
-    .onEnd(() => {
-      savedX.value = x.value;
-      savedY.value = y.value;
-    });
-  const moved = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
-  }));
-  return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
-      <View style={{ width, height }} collapsable={false}>
-        <Animated.View style={[StyleSheet.absoluteFill, moved]}>
-          <Image
-            testID="viewer-picture"
-            source={{ uri }}
-            // The viewer keeps its pages in memory only.
-            cachePolicy="memory"
-            contentFit="contain"
-            style={StyleSheet.absoluteFill}
-            onProgress={(e) => setProgress(e.total > 0 ? e.loaded / e.total : 0)}
-            onLoad={() => setProgress(null)}
-            onError={() => setProgress(null)}
-          />
-        </Animated.View>
-        {progress !== null ? <ProgressRing fraction={progress} /> : null}
-      </View>
-    </GestureDetector>
-  );
-}
-
 /** A page's picture that tells the screen whether it is zoomed in. */
 function ZoomablePage({
   state,
@@ -344,7 +257,15 @@ function ZoomablePage({
   height: number;
 }) {
   const onZoomed = useCallback((zoomed: boolean) => state.setZoomed(key, zoomed), [state, key]);
-  return <ZoomablePicture id={key} {...picture} onZoomed={onZoomed} />;
+  return (
+    <ZoomablePicture
+      testID="viewer-picture"
+      pinchTestID={`viewer-pinch-${key}`}
+      {...picture}
+      onZoomed={onZoomed}
+      whileLoading={(fraction) => <ProgressRing fraction={fraction} />}
+    />
+  );
 }
 
 /** A ring of 20 x 20, stroke 4, whose quarters fill as the picture's bytes arrive. */
