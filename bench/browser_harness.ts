@@ -19,6 +19,8 @@ export type Figures = { ms: number; elements: number; heapBytes: number };
 export type BrowserBench = {
   backoffice: Backoffice;
   browser: Browser;
+  /** The web build served. */
+  dist: string;
   /** A page of a fresh browser context (a phone that has never run the app), at "/". */
   open: () => Promise<Page>;
   close: () => Promise<void>;
@@ -47,17 +49,24 @@ async function exportFor(port: number): Promise<{ port: number; dist: string }> 
   return { port, dist };
 }
 
-async function serveBuild(requestLog: boolean): Promise<Backoffice> {
-  const options = { testEndpoints: requestLog };
+async function serveBuild(requestLog: boolean): Promise<{ backoffice: Backoffice; dist: string }> {
+  const serve = async (b: { port: number; dist: string }) => ({
+    backoffice: await startBackoffice({
+      testEndpoints: requestLog,
+      port: b.port,
+      staticDir: b.dist,
+    }),
+    dist: b.dist,
+  });
   if (build) {
     try {
-      return await startBackoffice({ ...options, port: build.port, staticDir: build.dist });
+      return await serve(build);
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
     }
   }
   build = await exportFor(await freePort());
-  return startBackoffice({ ...options, port: build.port, staticDir: build.dist });
+  return serve(build);
 }
 
 /**
@@ -67,7 +76,7 @@ async function serveBuild(requestLog: boolean): Promise<Backoffice> {
 export async function startBrowserBench(
   options: { requestLog?: boolean } = {},
 ): Promise<BrowserBench> {
-  const backoffice = await serveBuild(options.requestLog === true);
+  const { backoffice, dist } = await serveBuild(options.requestLog === true);
   let browser: Browser;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
@@ -79,6 +88,7 @@ export async function startBrowserBench(
   return {
     backoffice,
     browser,
+    dist,
     open: async () => {
       const context = await browser.newContext({
         viewport: { width: 412, height: 860 },

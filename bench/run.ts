@@ -3,6 +3,7 @@
 // `--smoke` (part of npm test) runs every section once at a small size: it checks that each
 // runs to its end and prints its figures, and judges no goal.
 import { benchAlbumBrowser } from './album_browser';
+import { benchAppSize } from './app_size';
 import { benchBackofficeAbuse } from './backoffice_abuse';
 import { benchBoardBrowser } from './board_browser';
 import { benchFoundJobsFilter } from './found_jobs_filter';
@@ -33,6 +34,7 @@ const sections: Section[] = [
     minutes: [5, 20],
     run: (s) => benchUploadBatchBrowser(s ? 2 : 30),
   },
+  { name: 'app size and start-up', minutes: [10, 20], run: (s) => benchAppSize(s ? 1 : 9) },
 ];
 
 /** Runs `fn`, or fails with the section's name once its time limit has passed. */
