@@ -130,7 +130,7 @@ async function startUp(browser: Browser, url: string): Promise<number> {
   }
 }
 
-const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 function row(name: string, blank: number, app: number, goal: number, show: (v: number) => string) {
   const ratio = app / blank;
