@@ -15,7 +15,6 @@ function app(preset, name) {
   return {
     ...rest,
     displayName: name,
-    resolver: '<rootDir>/jest/resolver.js',
     transformIgnorePatterns,
     setupFiles: ['<rootDir>/jest/node_fetch.js', ...(preset.setupFiles || [])],
     setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, Platform, Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 import { load, TagValues } from 'piexif-ts/dist/piexif.js';
@@ -402,7 +402,12 @@ describe('the shutter', () => {
       expect(stackNames()).toEqual(['SpareAdd', 'CameraScreen']);
       expect(fakeToast.last).toEqual({
         text: turnFailedText,
-        options: { backgroundColor: '#F44336', length: 'long', seconds: 3 },
+        // Android shows a long toast by its length; iOS and the web count its 3 s.
+        options: {
+          backgroundColor: '#F44336',
+          length: 'long',
+          ...(Platform.OS === 'android' ? {} : { seconds: 3 }),
+        },
       });
       expect(lines.some((l) => l.startsWith(line))).toBe(true);
 

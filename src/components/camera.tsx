@@ -293,7 +293,12 @@ export class _CameraScreenState extends ScreenState<Params> {
     } catch (e) {
       log(`Error>>>>>${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
       if (this.mounted)
-        showToast(turnFailedText, { backgroundColor: turnFailedRed, length: 'long', seconds: 3 });
+        showToast(turnFailedText, {
+          backgroundColor: turnFailedRed,
+          length: 'long',
+          // Android shows a toast by its length; iOS and the web count its time.
+          ...(Platform.OS === 'android' ? {} : { seconds: 3 }),
+        });
       return;
     }
     await this._confirm(confirmed);
