@@ -846,6 +846,20 @@ describe("the app's own photo files", () => {
       if (then !== 'leave') await freshFormIn(state);
     },
   );
+
+  test('a shot that comes back after its form was left is deleted', async () => {
+    const shot = deferred<string[] | undefined>();
+    jest.spyOn(camera, 'openCamera').mockReturnValueOnce(shot.promise);
+    const state = await openSpareAdd();
+    await fireEvent.press(screen.getByTestId('choose-file-1'));
+    await fireEvent.press(screen.getByText('ถ่ายรูป'));
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(state.mounted).toBe(false);
+    const path = fakeFiles.write('late.jpg', 'bytes of late.jpg');
+    shot.resolve([path]);
+    await waitFor(() => expect(fakeFiles.deleted).toEqual([path]));
+    expect(cacheFiles()).toEqual([]);
+  });
 });
 
 type Job = Record<string, unknown>;
