@@ -20,6 +20,7 @@ import {
 import { AppBar } from '../components/app_bar';
 import { ControlledTextInput } from '../components/controlled_text_input';
 import { Icon, type IconName } from '../components/icon';
+import { matchingItems, nameOf } from '../components/pick_dialog';
 import { AssetPicture, NetworkPicture } from '../components/pictures';
 import { ProgressDialog } from '../components/progress_dialog';
 import { ScreenState, useScreenState } from '../components/screen_state';
@@ -145,8 +146,7 @@ export type IntakePhoto = {
 type Named = { id: number | null; name: string | null };
 
 function byName<T extends Named>(items: readonly T[], text: string): T[] {
-  const lower = text.toLowerCase();
-  return items.filter((item) => (item.name ?? '').toLowerCase().includes(lower));
+  return matchingItems(items, text, nameOf);
 }
 
 /** Each lookup's loaded and shown lists, by member name. */
