@@ -1,5 +1,9 @@
 // Two projects: the app under the Android and the iOS presets; the stand-in back office
 // under plain Node. Browser tests live in e2e/ and have a config of their own.
+
+// The phones run at UTC+7: with the machine's UTC, a time read in UTC where local time is
+// meant would pass. Set before any worker starts, so every run has it.
+process.env.TZ = 'Asia/Bangkok';
 const { getAndroidPreset, getIOSPreset } = require('jest-expo/config/getPlatformPreset');
 
 const transformIgnorePatterns = [
@@ -11,7 +15,6 @@ function app(preset, name) {
   return {
     ...rest,
     displayName: name,
-    resolver: '<rootDir>/jest/resolver.js',
     transformIgnorePatterns,
     setupFiles: ['<rootDir>/jest/node_fetch.js', ...(preset.setupFiles || [])],
     setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],

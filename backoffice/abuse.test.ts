@@ -120,12 +120,55 @@ describe('bodies are limited before they are read', () => {
     }
   });
 
-  test('a body that states no length is cut off at the limit too', async () => {
-    const reply = await post('GetIMEI', Buffer.alloc(2 * 1024 * 1024, 0x26), {
-      'transfer-encoding': 'chunked',
-    });
+  test.each([
+    ['two megabytes of empty fields', '&'.repeat(2 * 1024 * 1024)],
+    // One field: only the count of bytes read refuses it, not the count of fields.
+    ['one field of two megabytes', `imei=${'1'.repeat(2 * 1024 * 1024)}`],
+  ])('a body that states no length is cut off at the limit too: %s', async (_what, body) => {
+    const reply = await post('GetIMEI', body, { 'transfer-encoding': 'chunked' });
     expect(reply.status).toBe(413);
+    expect(JSON.parse(reply.text).error).toBe('body too large (more than 1048576 bytes)');
+    expect((await post('GetIMEI', 'imei=ok')).status).toBe(200);
   });
+
+  // Past the field-count check, 200 fields meet the operation's own check (a field sent
+  // twice); 201 do not get that far.
+  test.each([
+    [200, 400, 'field "imei" is sent twice'],
+    [201, 413, 'form body holds more than 200 fields'],
+  ])('a form of %p fields is answered %p', async (count, status, error) => {
+    const reply = await post('GetIMEI', new Array(count).fill('imei=1').join('&'));
+    expect([reply.status, JSON.parse(reply.text).error]).toEqual([status, error]);
+  });
+
+  test.each(['PJUploadImage', 'PJUploadImageStorePartProducts'])(
+    'a photo part one byte over the part limit is a 413 to %s, and nothing is kept',
+    async (operation) => {
+      await fetch(`${bo.serviceUrl}/AddStorePartProduct`, {
+        method: 'POST',
+        headers: { 'content-type': formType },
+        body:
+          'Name=x&Description=&Amount=1&Price=0&BrandCarId=1&CarModelId=1&UserId=101&YearId=null' +
+          '&CodeRepair=&PercentProduct=&StorageLocation=&CarNeckNameId=1&DescriptionInternal=' +
+          '&PriceExternal=0&GPSCodeId=0&Forwarder=0',
+      });
+      const photos = bo.state.photos.length;
+      const form = new FormData();
+      const fields =
+        operation === 'PJUploadImage'
+          ? { projectId: '1001', pjstatusId: '3', userId: '101' }
+          : { storePartProductId: '1', userId: '101' };
+      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+      const bytes = new Uint8Array(10 * 1024 * 1024 + 1).fill(0xff);
+      form.append('filePosted', new Blob([bytes], { type: 'application/octet-stream' }), 'a.jpg');
+      const reply = await fetch(`${bo.serviceUrl}/${operation}`, { method: 'POST', body: form });
+      expect([reply.status, ((await reply.json()) as { error: string }).error]).toEqual([
+        413,
+        'a file part is too large',
+      ]);
+      expect([bo.state.photos.length, bo.state.spare.photos.length]).toEqual([photos, 0]);
+    },
+  );
 });
 
 describe('it answers only its own address, and no other site', () => {
@@ -239,5 +282,92 @@ describe('operation names', () => {
     const lines = said.join('\n');
     expect(lines).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u2028]/);
     expect(Math.max(...said.map((l) => l.length))).toBeLessThan(400);
+  });
+});
+
+describe('a multipart body cut off inside its file part', () => {
+  // The upload's fields, then a file part whose bytes stop before any closing boundary.
+  const cutOff = [
+    '--XX\r\ncontent-disposition: form-data; name="projectId"\r\n\r\n1001\r\n',
+    '--XX\r\ncontent-disposition: form-data; name="pjstatusId"\r\n\r\n3\r\n',
+    '--XX\r\ncontent-disposition: form-data; name="userId"\r\n\r\n101\r\n',
+    '--XX\r\ncontent-disposition: form-data; name="filePosted"; filename="IMG_0001.jpg"\r\n',
+    'content-type: application/octet-stream\r\n\r\n\xff\xd8\xff\xe0 half a picture',
+  ].join('');
+
+  test.each(['PJUploadImage', 'PJUploadImageStorePartProducts'])(
+    'to %s is a 400, nothing is kept, and the stand-in goes on answering',
+    async (operation) => {
+      const photos = bo.state.photos.length;
+      const reply = await post(operation, Buffer.from(cutOff, 'latin1'), {
+        'content-type': 'multipart/form-data; boundary=XX',
+      });
+      expect(reply.status).toBe(400);
+      expect(JSON.parse(reply.text).error).toContain('multipart body cannot be read');
+      expect([bo.state.photos.length, bo.state.spare.photos.length]).toEqual([photos, 0]);
+      expect((await post('GetIMEI', 'imei=ok')).status).toBe(200);
+    },
+  );
+});
+
+describe('a refusal names what was wrong without quoting what was sent', () => {
+  const multipartPhoto = (fileType: string) => {
+    const body = [
+      '--XX\r\ncontent-disposition: form-data; name="projectId"\r\n\r\n1001\r\n',
+      '--XX\r\ncontent-disposition: form-data; name="pjstatusId"\r\n\r\n3\r\n',
+      '--XX\r\ncontent-disposition: form-data; name="userId"\r\n\r\n101\r\n',
+      '--XX\r\ncontent-disposition: form-data; name="filePosted"; filename="IMG_0001.jpg"\r\n',
+      `content-type: ${fileType}\r\n\r\n\xff\xd8\xff\xd9\r\n--XX--\r\n`,
+    ].join('');
+    return Buffer.from(body, 'latin1');
+  };
+
+  test.each<[string, string, string, string | Buffer, string, string]>([
+    [
+      'a form posted as HTML',
+      'GetIMEI',
+      'text/html',
+      'imei=1',
+      'text/html',
+      'content type must be application/x-www-form-urlencoded',
+    ],
+    [
+      'a form in another charset',
+      'GetIMEI',
+      'application/x-www-form-urlencoded; charset=windows-874',
+      'imei=1',
+      'windows-874',
+      'charset must be utf-8',
+    ],
+    [
+      'a sign-in posted as HTML',
+      'MSignIn',
+      'text/html',
+      '{}',
+      'text/html',
+      'content type must be application/json',
+    ],
+    [
+      'an upload posted as HTML',
+      'PJUploadImage',
+      'text/html; boundary=XX',
+      multipartPhoto('application/octet-stream'),
+      'text/html',
+      'content type must be multipart/form-data with a boundary',
+    ],
+    [
+      'a photo part typed as HTML',
+      'PJUploadImage',
+      'multipart/form-data; boundary=XX',
+      multipartPhoto('text/html'),
+      'text/html',
+      'file part must be application/octet-stream',
+    ],
+  ])('%s', async (_what, operation, type, body, sent, error) => {
+    const reply = await post(operation, body, { 'content-type': type });
+    expect(reply.status).toBe(415);
+    expect(JSON.parse(reply.text).error).toBe(error);
+    expect(reply.text).not.toContain(sent);
+    expect(said.filter((l) => l.includes(sent))).toEqual([]);
   });
 });

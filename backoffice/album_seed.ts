@@ -1,9 +1,9 @@
 // The album's starting photos: every seeded job has photos under the statuses it has been
 // through, drawn in code as small JPEGs. Two jobs carry large and small albums for the
 // album benchmark.
+import type { StoredPhoto } from './album_photo';
 import { carPainter, encodeJpeg, hexColor, type Rgb } from './images';
 import { seed, type SeedJob } from './seed';
-import type { StoredPhoto } from './state';
 
 /** The job whose first status holds a thousand photos, and one whose album holds twenty. */
 export const largeAlbum = { jobId: 1009, statusId: 10, photos: 1000 } as const;

@@ -2,7 +2,15 @@
 // carries, and what the stand-in answers. A request that does not have the operation's
 // shape, lacks a field or brings one it does not know is refused, not guessed at.
 import { boardReply } from './board_reply';
-import { Records, type Json } from './records';
+import { maxFormFields } from './guard';
+import {
+  Input,
+  type Context,
+  type FieldKind,
+  type FieldList,
+  type Operation,
+} from './operation_types';
+import type { Json } from './records';
 import {
   Refusal,
   parseFormBody,
@@ -10,49 +18,11 @@ import {
   parseMultipartBody,
   requireEmptyBody,
   type FormFields,
-  type MultipartFile,
 } from './request_body';
-import type { BackofficeState } from './state';
-import { maxFormFields, safeText } from './guard';
 import { albumOperations } from './operations_album';
 import { handoverOperations } from './operations_handover';
 import { intakeOperations } from './operations_intake';
 import { spareOperations } from './operations_spare';
-
-/** int: a decimal integer; intOrNull: that or the text "null"; bool: "true" or "false". */
-export type FieldKind = 'int' | 'intOrNull' | 'bool' | 'text';
-
-export type Context = { state: BackofficeState; records: Records };
-
-export class Input {
-  constructor(private readonly values: Map<string, string>) {}
-  text(name: string): string {
-    return this.values.get(name)!;
-  }
-  int(name: string): number {
-    return Number(this.values.get(name));
-  }
-  intOrNull(name: string): number | null {
-    const v = this.values.get(name)!;
-    return v === 'null' ? null : Number(v);
-  }
-  bool(name: string): boolean {
-    return this.values.get(name) === 'true';
-  }
-}
-
-type FieldList = readonly (readonly [string, FieldKind])[];
-
-export type Operation =
-  | { shape: 'form'; fields: FieldList; handle: (input: Input, ctx: Context) => Json }
-  | { shape: 'empty'; handle: (ctx: Context) => Json }
-  | { shape: 'json'; keys: readonly string[]; handle: (input: Input, ctx: Context) => Json }
-  | {
-      shape: 'multipart';
-      fields: FieldList;
-      file: string;
-      handle: (input: Input, file: MultipartFile, ctx: Context) => Json;
-    };
 
 const kindChecks: Record<FieldKind, (v: string) => boolean> = {
   int: (v) => /^-?\d{1,15}$/.test(v),
@@ -142,10 +112,7 @@ export async function parseRequest(
       }
       const file = parsed.files[0];
       if (file.contentType !== 'application/octet-stream') {
-        throw new Refusal(
-          415,
-          `file part must be application/octet-stream, got ${safeText(file.contentType, 60)}`,
-        );
+        throw new Refusal(415, 'file part must be application/octet-stream');
       }
       if (!file.fileName) throw new Refusal(400, 'file part has no file name');
       if (file.bytes.length === 0) throw new Refusal(400, 'file part is empty');

@@ -1,11 +1,12 @@
 // The stand-in's operations of the album screens: the statuses of a job's photos, the
 // photos of one status, the job's full record, deleting a photo and making one the job's
 // main picture.
+import type { StoredPhoto } from './album_photo';
 import { mainPictureOf, setMainPicture } from './album_seed';
-import type { Context, Operation } from './operations';
+import type { Context, Operation } from './operation_types';
 import { isoLocal, pictures, type Json } from './records';
 import { seed, type SeedJob } from './seed';
-import type { BackofficeState, StoredPhoto } from './state';
+import type { BackofficeState } from './state';
 
 const outcome = (number: number, message: string): Json => ({
   Message: message,

@@ -1,7 +1,7 @@
 // The stand-in's operations of the hand-over screen: a job's extra charges, and the save of
 // the customer's ratings and signature, kept on the job.
 import { pngSize } from './handover_state';
-import type { Operation } from './operations';
+import type { Operation } from './operation_types';
 
 const base64Text = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 

@@ -152,3 +152,65 @@ describe('registering a job', () => {
     expect((await call('GetBrandCar')).status).toBe(200);
   });
 });
+
+describe('the store of new jobs is bounded', () => {
+  const registered = () => bo.state.jobs.slice(seeded).map((j) => j.title);
+  let seeded: number;
+  beforeEach(() => {
+    seeded = bo.state.jobs.length;
+  });
+
+  // A detail of 2,000 bytes: two such jobs and their few other texts fit in 5,000 bytes, a
+  // third does not.
+  async function register(title: string) {
+    const body = insertBody({ JobTitle: title, Detail: 'x'.repeat(2000) });
+    const reply = await call('InsertPJCarPickUp2020', body);
+    return [reply.status, reply.json.error ?? reply.json.Success];
+  }
+
+  test.each([
+    ['by count', { count: 2 }],
+    ['by bytes', { bytes: 5000 }],
+  ])('%s: two fit, the third is refused with a 413 and not kept', async (_how, limits) => {
+    bo.state.jobLimits = { ...bo.state.jobLimits, ...limits };
+    const answers = [];
+    for (const title of ['A', 'B', 'C']) answers.push(await register(title));
+    expect(answers).toEqual([
+      [200, true],
+      [200, true],
+      [413, 'the store of new jobs is full'],
+    ]);
+    expect(registered()).toEqual(['A', 'B']);
+  });
+
+  test.each([
+    'CarNumber',
+    'Detail',
+    'JobTitle',
+    'SenderName',
+    'SenderLastName',
+    'SenderPhoneNumber',
+  ])('a %s of the text limit is kept, one character more is a 413', async (field) => {
+    bo.state.jobLimits = { ...bo.state.jobLimits, textLength: 16 };
+    // Without a repair-in time, whose text is longer than the limit.
+    const sent = (text: string) => insertBody({ AppointmentDate: '', [field]: text });
+    const edge = await call('InsertPJCarPickUp2020', sent('กขคงจฉชซ'.repeat(2)));
+    expect(edge.json.Success).toBe(true);
+    const over = await call('InsertPJCarPickUp2020', sent('กขคงจฉชซ'.repeat(2) + 'ฌ'));
+    expect([over.status, over.json.error]).toEqual([
+      413,
+      `field "${field}" is longer than 16 characters`,
+    ]);
+    expect(bo.state.jobs).toHaveLength(seeded + 1);
+  });
+
+  test('by default a detail of a megabyte is refused, and a reset brings the default back', async () => {
+    bo.state.jobLimits = { count: 0, bytes: 0, textLength: 0 };
+    bo.reset();
+    const reply = await call('InsertPJCarPickUp2020', insertBody({ Detail: 'x'.repeat(1000000) }));
+    expect(reply.status).toBe(413);
+    expect(reply.json.error).toMatch(/^field "Detail" is longer than \d+ characters$/);
+    expect((await register('A'))[0]).toBe(200);
+    expect(bo.state.jobs).toHaveLength(seeded + 1);
+  });
+});

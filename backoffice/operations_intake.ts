@@ -1,6 +1,6 @@
 // The stand-in's operations of the intake screens: the car catalogue, the colour and
 // insurance types, and the registration of a new car pick-up job.
-import type { Operation } from './operations';
+import type { Operation } from './operation_types';
 import type { Json } from './records';
 import { Refusal } from './request_body';
 import { seed } from './seed';
@@ -19,6 +19,27 @@ function optionalTime(name: string, text: string): string | null {
 }
 
 const dayMs = 24 * 60 * 60 * 1000;
+
+// The registration's fields; each text among them is held to the new jobs' text limit.
+const insertFields = [
+  ['BranchId', 'int'],
+  ['BrandCarId', 'int'],
+  ['CarModelId', 'int'],
+  ['CarNickNameId', 'int'],
+  ['CarNumber', 'text'],
+  ['ColorType', 'int'],
+  ['Detail', 'text'],
+  ['InsuranceTypeId', 'int'],
+  ['JobTitle', 'text'],
+  ['PJStatusId', 'int'],
+  ['PJTypeId', 'int'],
+  ['AppointmentDate', 'text'],
+  ['DueDate', 'text'],
+  ['SenderName', 'text'],
+  ['SenderLastName', 'text'],
+  ['SenderPhoneNumber', 'text'],
+  ['UpdateBy', 'int'],
+] as const;
 
 export const intakeOperations: { [name: string]: Operation } = {
   GetBrandCar: {
@@ -57,26 +78,15 @@ export const intakeOperations: { [name: string]: Operation } = {
 
   InsertPJCarPickUp2020: {
     shape: 'form',
-    fields: [
-      ['BranchId', 'int'],
-      ['BrandCarId', 'int'],
-      ['CarModelId', 'int'],
-      ['CarNickNameId', 'int'],
-      ['CarNumber', 'text'],
-      ['ColorType', 'int'],
-      ['Detail', 'text'],
-      ['InsuranceTypeId', 'int'],
-      ['JobTitle', 'text'],
-      ['PJStatusId', 'int'],
-      ['PJTypeId', 'int'],
-      ['AppointmentDate', 'text'],
-      ['DueDate', 'text'],
-      ['SenderName', 'text'],
-      ['SenderLastName', 'text'],
-      ['SenderPhoneNumber', 'text'],
-      ['UpdateBy', 'int'],
-    ],
+    fields: insertFields,
     handle: (input, { state }) => {
+      const { textLength } = state.jobLimits;
+      const tooLong = insertFields.find(
+        ([name, kind]) => kind === 'text' && input.text(name).length > textLength,
+      );
+      if (tooLong) {
+        throw new Refusal(413, `field "${tooLong[0]}" is longer than ${textLength} characters`);
+      }
       const appointmentAt = optionalTime('AppointmentDate', input.text('AppointmentDate'));
       const dueAt = optionalTime('DueDate', input.text('DueDate'));
       const account = state.account(input.int('UpdateBy'));

@@ -109,3 +109,42 @@ describe('spare-part operations of the stand-in', () => {
     expect((await post('GetYear')).status).toBe(200);
   });
 });
+
+describe('the spare-part photo store is bounded: a full store refuses further photos', () => {
+  async function send(bytes: string) {
+    const response = await fetch(`${bo.serviceUrl}/PJUploadImageStorePartProducts`, {
+      method: 'POST',
+      body: photo('1', bytes),
+    });
+    const reply = (await response.json()) as { Success?: boolean; error?: string };
+    return [response.status, reply.error ?? reply.Success];
+  }
+  const held = () => bo.state.spare.photos.map((p) => p.bytes.toString());
+
+  test.each([
+    ['by count', { count: 2, bytes: Number.MAX_SAFE_INTEGER }],
+    ['by bytes', { count: Number.MAX_SAFE_INTEGER, bytes: 10 }],
+  ])('%s: two fit, the third is refused with a 413 and not kept', async (_how, limits) => {
+    await post('AddStorePartProduct', part());
+    bo.state.spare.photoLimits = limits;
+    const answers = [];
+    for (const bytes of ['one', 'two', 'three']) answers.push(await send(bytes));
+    expect(answers).toEqual([
+      [200, true],
+      [200, true],
+      [413, 'the spare-part photo store is full'],
+    ]);
+    expect(held()).toEqual(['one', 'two']);
+  });
+
+  test('a reset empties the store and brings the default bound back', async () => {
+    await post('AddStorePartProduct', part());
+    bo.state.spare.photoLimits = { count: 0, bytes: 0 };
+    expect(await send('one')).toEqual([413, 'the spare-part photo store is full']);
+    bo.reset();
+    expect(bo.state.spare.photoLimits).toEqual({ count: 5000, bytes: 256 * 1024 * 1024 });
+    await post('AddStorePartProduct', part());
+    expect(await send('one')).toEqual([200, true]);
+    expect(held()).toEqual(['one']);
+  });
+});

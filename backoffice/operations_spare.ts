@@ -1,6 +1,6 @@
 // The stand-in's operations of the spare screens: forwarders, model years, earlier jobs by
 // plate, repair-item codes, the stored part and its photos.
-import type { Context, Operation } from './operations';
+import type { Context, Operation } from './operation_types';
 import { isoLocal, pictures, thaiDate, type Json, type Records } from './records';
 import { seed, type SeedJob } from './seed';
 

@@ -3,7 +3,8 @@
 // "ImageUrl" of a photo, which follows the image base directly.
 import { seed, type SeedJob } from './seed';
 import { nickNamePicture } from './seed_catalogue';
-import type { Account, BackofficeState, StoredPhoto } from './state';
+import type { StoredPhoto } from './album_photo';
+import type { Account, BackofficeState } from './state';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 

@@ -14,11 +14,6 @@ export class Refusal extends Error {
   }
 }
 
-/** A header's value as a refusal shows it: safe and short. */
-function shown(value: string | undefined): string {
-  return value === undefined ? 'none' : safeText(value, 60);
-}
-
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 function utf8(bytes: Uint8Array, what: string): string {
@@ -49,14 +44,15 @@ export function parseMediaType(header: string | undefined): MediaType | null {
   return { type: type.trim().toLowerCase(), params };
 }
 
+// Refusals name what the request should have sent, never what it sent.
 function requireMediaType(header: string | undefined, expected: string): MediaType {
   const media = parseMediaType(header);
   if (!media || media.type !== expected) {
-    throw new Refusal(415, `content type must be ${expected}, got ${shown(header)}`);
+    throw new Refusal(415, `content type must be ${expected}`);
   }
   const charset = media.params.get('charset');
   if (charset !== undefined && charset.toLowerCase() !== 'utf-8') {
-    throw new Refusal(415, `charset must be utf-8, got ${shown(charset)}`);
+    throw new Refusal(415, 'charset must be utf-8');
   }
   return media;
 }
@@ -164,11 +160,10 @@ export function parseMultipartBody(
 ): Promise<MultipartBody> {
   const media = parseMediaType(contentType);
   if (!media || media.type !== 'multipart/form-data' || !media.params.get('boundary')) {
-    throw new Refusal(
-      415,
-      `content type must be multipart/form-data with a boundary, got ${shown(contentType)}`,
-    );
+    throw new Refusal(415, 'content type must be multipart/form-data with a boundary');
   }
+  const unreadable = (e: Error) =>
+    new Refusal(400, `multipart body cannot be read: ${safeText(e.message)}`);
   return new Promise((resolve, reject) => {
     const out: MultipartBody = { fields: [], files: [] };
     let failure: Refusal | null = null;
@@ -183,7 +178,7 @@ export function parseMultipartBody(
         limits: { fileSize: limits.fileSize, files: 4, fields: 20, parts: 24 },
       });
     } catch (e) {
-      reject(new Refusal(400, `multipart body cannot be read: ${safeText((e as Error).message)}`));
+      reject(unreadable(e as Error));
       return;
     }
     parser.on('field', (name, value, info) => {
@@ -195,6 +190,9 @@ export function parseMultipartBody(
       const chunks: Buffer[] = [];
       stream.on('data', (c: Buffer) => chunks.push(c));
       stream.on('limit', () => fail(new Refusal(413, 'a file part is too large')));
+      // A body that ends inside the part fails the part's stream as well as the parser; an
+      // error without a listener would end the process.
+      stream.on('error', (e: Error) => fail(unreadable(e)));
       stream.on('end', () => {
         out.files.push({
           field,
@@ -208,7 +206,7 @@ export function parseMultipartBody(
     parser.on('filesLimit', () => fail(new Refusal(413, 'too many file parts')));
     parser.on('fieldsLimit', () => fail(new Refusal(413, 'too many fields')));
     parser.on('error', (e: Error) => {
-      reject(failure ?? new Refusal(400, `multipart body cannot be read: ${safeText(e.message)}`));
+      reject(failure ?? unreadable(e));
     });
     parser.on('close', () => {
       if (failure) {

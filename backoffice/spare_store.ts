@@ -1,5 +1,6 @@
 // The stand-in's spare parts: who can bring a part in, the repair-item codes, and the parts
 // stored with their photos. `reset()` throws every stored part away.
+import { ensurePhotoRoom, type StoreLimits } from './store_bounds';
 
 export type SeedForwarder = { id: number; name: string; branchId: number };
 export type SeedGpsCode = { id: number; code: string; name: string };
@@ -50,15 +51,21 @@ export type StoredPartPhoto = {
   bytes: Buffer;
 };
 
+/** How much the parts' photo store holds at most; photos past it are refused. */
+export const sparePhotoStoreLimits: StoreLimits = { count: 5000, bytes: 256 * 1024 * 1024 };
+
 export class SpareStore {
   parts: StoredPart[] = [];
   photos: StoredPartPhoto[] = [];
+  /** The photo store's bound (tests lower it). */
+  photoLimits = { ...sparePhotoStoreLimits };
   private nextPartId = 1;
   private nextPhotoId = 1;
 
   reset(): void {
     this.parts = [];
     this.photos = [];
+    this.photoLimits = { ...sparePhotoStoreLimits };
     this.nextPartId = 1;
     this.nextPhotoId = 1;
   }
@@ -92,7 +99,14 @@ export class SpareStore {
     return this.parts.find((p) => p.id === id) ?? null;
   }
 
+  /** Stores a part's photo; a full store refuses it, the photo is not kept. */
   addPhoto(photo: Omit<StoredPartPhoto, 'id'>): StoredPartPhoto {
+    ensurePhotoRoom(
+      this.photos,
+      photo.bytes,
+      this.photoLimits,
+      'the spare-part photo store is full',
+    );
     const stored = { id: this.nextPhotoId++, ...photo };
     this.photos.push(stored);
     return stored;

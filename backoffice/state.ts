@@ -1,5 +1,6 @@
 // The stand-in's data: a working copy of the seed that the operations read and change.
 // `reset()` throws every change away.
+import type { StoredPhoto } from './album_photo';
 import { albumPhotos } from './album_seed';
 import {
   seed,
@@ -13,7 +14,7 @@ import {
 } from './seed';
 import { HandoverData } from './handover_state';
 import { SpareStore } from './spare_store';
-import { Refusal } from './request_body';
+import { ensurePhotoRoom, ensureRoom, type StoreLimits } from './store_bounds';
 
 /** "2024/03/05 09:05:00" as a local time, or null. */
 export function serviceTime(text: string | null | undefined): Date | null {
@@ -31,21 +32,21 @@ export function serviceTime(text: string | null | undefined): Date | null {
   return same ? date : null;
 }
 
-export type StoredPhoto = {
-  id: number;
-  projectId: number;
-  statusId: number;
-  uploadedBy: number;
-  fileName: string;
-  contentType: string;
-  bytes: Buffer;
-};
-
 /**
  * How much the job photo store holds at most (seeded and uploaded pictures together): a
  * stand-in left running must not grow without bound. Uploads past it are refused.
  */
-export const photoStoreLimits = { count: 5000, bytes: 256 * 1024 * 1024 };
+export const photoStoreLimits: StoreLimits = { count: 5000, bytes: 256 * 1024 * 1024 };
+
+/**
+ * How much the stand-in keeps of the jobs registered through the service: how many, the
+ * byte total of their texts, and the length of one text field (in characters).
+ */
+export const newJobLimits: StoreLimits & { textLength: number } = {
+  count: 5000,
+  bytes: 32 * 1024 * 1024,
+  textLength: 4000,
+};
 
 export type Account = { user: SeedUser; userId: number; branchId: number; canDrag: boolean };
 
@@ -68,6 +69,10 @@ export class BackofficeState {
   readonly spare = new SpareStore();
   /** The photo store's bound (tests lower it). */
   photoLimits = { ...photoStoreLimits };
+  /** The bound of the jobs registered through the service (tests lower it). */
+  jobLimits = { ...newJobLimits };
+  /** What the jobs registered since the last reset hold. */
+  private newJobs = { count: 0, bytes: 0 };
   private nextPhotoId = 1;
 
   constructor() {
@@ -89,6 +94,8 @@ export class BackofficeState {
     this.versionCheck = { ...copy.versionCheck };
     this.nextPhotoId = this.photos.length + 1;
     this.photoLimits = { ...photoStoreLimits };
+    this.jobLimits = { ...newJobLimits };
+    this.newJobs = { count: 0, bytes: 0 };
     this.handover.reset();
     this.spare.reset();
   }
@@ -231,8 +238,17 @@ export class BackofficeState {
     return true;
   }
 
-  /** Registers a new job under the next id and job number; it joins the board and search. */
+  /**
+   * Registers a new job under the next id and job number; it joins the board and search.
+   * Past the bound of new jobs it is refused and not kept.
+   */
   addJob(job: Omit<SeedJob, 'id' | 'jobNo'>): SeedJob {
+    const bytes = Object.values(job).reduce<number>(
+      (sum, v) => sum + (typeof v === 'string' ? Buffer.byteLength(v) : 0),
+      0,
+    );
+    ensureRoom(this.newJobs, bytes, this.jobLimits, 'the store of new jobs is full');
+    this.newJobs = { count: this.newJobs.count + 1, bytes: this.newJobs.bytes + bytes };
     const id = Math.max(0, ...this.jobs.map((j) => j.id)) + 1;
     const numbers = this.jobs.map((j) => Number(/-(\d+)$/.exec(j.jobNo)?.[1] ?? 0));
     const jobNo = `WB67-${String(Math.max(0, ...numbers) + 1).padStart(4, '0')}`;
@@ -243,13 +259,7 @@ export class BackofficeState {
 
   /** Stores an uploaded photo; a full store refuses it, the photo is not kept. */
   addPhoto(photo: Omit<StoredPhoto, 'id'>): StoredPhoto {
-    const held = this.photos.reduce((sum, p) => sum + p.bytes.length, 0);
-    if (
-      this.photos.length + 1 > this.photoLimits.count ||
-      held + photo.bytes.length > this.photoLimits.bytes
-    ) {
-      throw new Refusal(413, 'the photo store is full');
-    }
+    ensurePhotoRoom(this.photos, photo.bytes, this.photoLimits, 'the photo store is full');
     const stored = { id: this.nextPhotoId++, ...photo };
     this.photos.push(stored);
     return stored;

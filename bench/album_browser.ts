@@ -2,17 +2,12 @@
 // photos against one of twenty, side by side in one run. Opening the panel of the large
 // status may cost at most 1.5 times the small one, in mounted elements and in the time to
 // the first thumbnail on screen.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { createServer } from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { largeAlbum, smallAlbum } from '../backoffice/album_seed';
-import { startBackoffice, type Backoffice } from '../backoffice/server';
-import { exportWeb } from '../backoffice/web_build';
-import { chromiumFlags, chromiumPath } from '../e2e/harness';
+import type { Backoffice } from '../backoffice/server';
 import { signIn } from '../e2e/road';
+import { startBrowserBench } from './browser_harness';
 import { median } from './timing';
 
 type Album = { name: string; jobTypeIndex: number; jobNo: string; statusId: number };
@@ -33,17 +28,6 @@ const albums: Album[] = [
 ];
 
 type Figures = { firstThumbnailMs: number; elements: number; cells: number };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 const visible = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).first();
@@ -92,14 +76,9 @@ async function measure(browser: Browser, backoffice: Backoffice, album: Album): 
 }
 
 export async function benchAlbumBrowser(rounds = 3): Promise<void> {
-  const port = await freePort();
-  const dist = mkdtempSync(path.join(tmpdir(), 'wrenchbay-bench-album-'));
-  let backoffice: Backoffice | null = null;
-  let browser: Browser | null = null;
+  const bench = await startBrowserBench();
+  const { backoffice, browser } = bench;
   try {
-    await exportWeb(`http://127.0.0.1:${port}`, dist, { quiet: true });
-    backoffice = await startBackoffice({ port, staticDir: dist });
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
     const results = new Map<Album, Figures[]>(albums.map((a) => [a, []]));
     // Large and small take turns, so both see the same machine.
     for (let round = 0; round < rounds; round++) {
@@ -132,8 +111,6 @@ export async function benchAlbumBrowser(rounds = 3): Promise<void> {
         `first thumbnail ${timeRatio.toFixed(2)}x (${verdict(timeRatio)} 1.5x)`,
     );
   } finally {
-    await browser?.close();
-    await backoffice?.close();
-    rmSync(dist, { recursive: true, force: true });
+    await bench.close();
   }
 }

@@ -18,12 +18,16 @@ export type Figures = { ms: number; elements: number; heapBytes: number };
 
 export type BrowserBench = {
   backoffice: Backoffice;
+  browser: Browser;
+  /** The web build served. */
+  dist: string;
   /** A page of a fresh browser context (a phone that has never run the app), at "/". */
   open: () => Promise<Page>;
   close: () => Promise<void>;
 };
 
-function freePort(): Promise<number> {
+/** A free port on the loopback address, for a build and the stand-in that serves it. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -34,23 +38,57 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Builds the web app for a free port, starts the stand-in with it and one Chromium. */
-export async function startBrowserBench(): Promise<BrowserBench> {
-  const port = await freePort();
+// One web build per run, made for one port: the next section serves it again on that port
+// while the port is free, instead of exporting the same app once more.
+let build: { port: number; dist: string } | null = null;
+
+async function exportFor(port: number): Promise<{ port: number; dist: string }> {
   const dist = mkdtempSync(path.join(tmpdir(), 'wrenchbay-bench-'));
+  process.once('exit', () => rmSync(dist, { recursive: true, force: true }));
   await exportWeb(`http://127.0.0.1:${port}`, dist, { quiet: true });
-  const backoffice = await startBackoffice({ port, staticDir: dist });
+  return { port, dist };
+}
+
+async function serveBuild(requestLog: boolean): Promise<{ backoffice: Backoffice; dist: string }> {
+  const serve = async (b: { port: number; dist: string }) => ({
+    backoffice: await startBackoffice({
+      testEndpoints: requestLog,
+      port: b.port,
+      staticDir: b.dist,
+    }),
+    dist: b.dist,
+  });
+  if (build) {
+    try {
+      return await serve(build);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    }
+  }
+  build = await exportFor(await freePort());
+  return serve(build);
+}
+
+/**
+ * The web build served by the stand-in, and one Chromium. `requestLog`: the stand-in keeps
+ * its log of requests, for a section that waits for what the app sent.
+ */
+export async function startBrowserBench(
+  options: { requestLog?: boolean } = {},
+): Promise<BrowserBench> {
+  const { backoffice, dist } = await serveBuild(options.requestLog === true);
   let browser: Browser;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
   } catch (e) {
     await backoffice.close();
-    rmSync(dist, { recursive: true, force: true });
     throw e;
   }
   const contexts: { close(): Promise<void> }[] = [];
   return {
     backoffice,
+    browser,
+    dist,
     open: async () => {
       const context = await browser.newContext({
         viewport: { width: 412, height: 860 },
@@ -66,7 +104,6 @@ export async function startBrowserBench(): Promise<BrowserBench> {
       await Promise.all(contexts.map((c) => c.close().catch(() => {})));
       await browser.close();
       await backoffice.close();
-      rmSync(dist, { recursive: true, force: true });
     },
   };
 }

@@ -9,19 +9,14 @@
 // Each batch is timed in the page, from the file input's change to the album's reload of its
 // statuses at the batch's end. The link is a phone's upload link, emulated by the browser:
 // on the loopback address alone a send costs next to nothing.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { carPainter, encodeJpeg, hexColor, type Painter } from '../backoffice/images';
-import { startBackoffice, type Backoffice } from '../backoffice/server';
-import { exportWeb } from '../backoffice/web_build';
-import { chromiumFlags, chromiumPath } from '../e2e/harness';
+import type { Backoffice } from '../backoffice/server';
 import { signIn } from '../e2e/road';
+import { startBrowserBench } from './browser_harness';
 
-const pictures = 30;
 const size = { width: 4000, height: 3000 };
 /** The seeded job "กข 1234" and its status "เคาะ", which starts without photos. */
 const job = { id: 1001, plate: 'กข 1234', statusId: 2 };
@@ -35,16 +30,6 @@ const goal = 0.75;
 
 type File = { name: string; mimeType: string; buffer: Buffer };
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /** A car photo with some grain, so its copies weigh what a photo's do. */
 function grainy(base: Painter, seed: number): Painter {
   return (x, y) => {
@@ -56,7 +41,7 @@ function grainy(base: Painter, seed: number): Painter {
   };
 }
 
-function originals(): File[] {
+function originals(pictures: number): File[] {
   const shades = ['#C62828', '#1565C0', '#2E7D32', '#F9A825', '#6A1B9A'];
   return Array.from({ length: pictures }, (_, i) => ({
     name: `IMG_${String(i + 1).padStart(4, '0')}.jpg`,
@@ -187,16 +172,12 @@ async function batch(
   };
 }
 
-export async function benchUploadBatchBrowser(): Promise<void> {
-  const port = await freePort();
-  const dist = mkdtempSync(path.join(tmpdir(), 'wrenchbay-bench-'));
-  let bo: Backoffice | null = null;
-  let browser: Browser | null = null;
+export async function benchUploadBatchBrowser(pictures = 30): Promise<void> {
+  // The batch's end is read from the stand-in's log of requests.
+  const bench = await startBrowserBench({ requestLog: true });
+  const { backoffice: bo, browser } = bench;
   try {
-    await exportWeb(`http://127.0.0.1:${port}`, dist, { quiet: true });
-    bo = await startBackoffice({ port, staticDir: dist });
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
-    const wide = originals();
+    const wide = originals(pictures);
 
     const full = await batch(browser, bo, wide, true);
     const copies: File[] = full.received.map((buffer, i) => ({
@@ -231,9 +212,7 @@ export async function benchUploadBatchBrowser(): Promise<void> {
         `${sendAlone.run.peakRendererMb.toFixed(0)} MB, JS heap ${sendAlone.run.peakHeapMb.toFixed(0)} MB)`,
     );
   } finally {
-    await browser?.close();
-    await bo?.close();
-    rmSync(dist, { recursive: true, force: true });
+    await bench.close();
   }
 }
 

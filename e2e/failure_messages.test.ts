@@ -21,7 +21,7 @@ test('a sign-in whose connection drops names the cause in Thai after the head te
   expect(await signInForm(page).user.inputValue()).toBe(demoSignIn.username);
 });
 
-test('a slow job-type load shows it is working; an unreadable one says so and how to retry', async () => {
+test('a slow job-type load shows it is working; an unreadable one says so and offers a retry', async () => {
   const page = await app.open();
   await signIn(page);
   const held = app.backoffice.hold('GetPJTypeHome');
@@ -40,8 +40,14 @@ test('a slow job-type load shows it is working; an unreadable one says so and ho
   held.release();
   const failed = page.getByTestId('job-types-failed');
   await failed.getByText(`โหลดประเภทงานไม่สำเร็จ: ${unreadable}`).waitFor();
-  await failed.getByText('ดึงหน้าจอลงเพื่อลองใหม่').waitFor();
+  // A page cannot be pulled down: the retry is a button.
+  const retry = failed.getByRole('button', { name: 'ลองใหม่', exact: true });
+  await retry.waitFor();
+  expect(await page.getByText('ดึงหน้าจอลงเพื่อลองใหม่').count()).toBe(0);
   expect(await page.getByTestId('job-types-loading').count()).toBe(0);
+  await retry.click();
+  await page.getByTestId('job-type-0').waitFor();
+  expect(await page.getByTestId('job-types-failed').count()).toBe(0);
 });
 
 test('a job search whose connection drops shows the red failure toast, never "not found"', async () => {

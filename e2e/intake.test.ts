@@ -29,6 +29,35 @@ async function setDateTime(page: Page, button: string, day: string, time: string
   await shown(page, 'ตกลง').click();
 }
 
+type Recorded = { revokedAddresses?: string[] };
+
+/**
+ * The blob: address the form draws its photo from. From here on the page records the
+ * addresses it revokes (reading a revoked one would log an error of its own).
+ */
+async function photoAddress(page: Page): Promise<string> {
+  const address = await page.getByTestId('intake-photo-picture').locator('img').getAttribute('src');
+  expect(address).toMatch(/^blob:/);
+  await page.evaluate(() => {
+    const page = window as Recorded;
+    const revoke = URL.revokeObjectURL.bind(URL);
+    page.revokedAddresses = [];
+    URL.revokeObjectURL = (url: string) => {
+      page.revokedAddresses!.push(url);
+      revoke(url);
+    };
+  });
+  return address!;
+}
+
+/** Waits until the app has revoked a blob: address. */
+async function revoked(page: Page, address: string): Promise<void> {
+  await page.waitForFunction(
+    (a) => (window as Recorded).revokedAddresses?.includes(a) === true,
+    address,
+  );
+}
+
 /** Signs in and opens the intake from the first job type's board. */
 async function openIntake(): Promise<Page> {
   const page = await app.open();
@@ -65,6 +94,7 @@ describe('car pick-up intake', () => {
     await shown(page, 'แกลเลอรี่').click();
     await (await chooser).setFiles(photoFixture());
     await page.getByTestId('intake-photo-picture').waitFor();
+    const picked = await photoAddress(page);
 
     await page.getByTestId('save').click();
     const insert = await app.request('InsertPJCarPickUp2020');
@@ -103,6 +133,8 @@ describe('car pick-up intake', () => {
       'of the new job page',
     );
     await shown(page, 'ขค-9876 Yaris').waitFor();
+    // Once stored, the photo leaves the form and its address is let go.
+    await revoked(page, picked);
 
     // Back to home, and the job type's board again: the new job is in its first column.
     for (let i = 0; i < 3; i++) await page.getByLabel('Back').filter({ visible: true }).click();
@@ -125,6 +157,7 @@ describe('car pick-up intake', () => {
     await shown(page, 'ถ่ายรูป').click();
     await takeAndConfirmPhoto(page);
     await page.getByTestId('intake-photo-picture').waitFor();
+    const taken = await photoAddress(page);
 
     await page.getByTestId('save').click();
     const insert = await app.request('InsertPJCarPickUp2020');
@@ -142,6 +175,7 @@ describe('car pick-up intake', () => {
     const [photo] = app.backoffice.state.photos.filter((p) => p.statusId === 0);
     expect([photo.projectId, photo.contentType]).toEqual([job.id, 'image/jpeg']);
     await shown(page, 'กค-55 City').waitFor();
+    await revoked(page, taken);
     expect(app.errors).toEqual([]);
   });
 });

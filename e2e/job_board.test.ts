@@ -126,6 +126,40 @@ describe('job board', () => {
     await page.getByTestId('board-column-3').getByText('WB67-0001', { exact: true }).waitFor();
   });
 
+  test('a card held past the right end for 1.5 s, dropped on the column before the last, moves there', async () => {
+    const page = await openPaintBoard();
+    await page.getByTestId('board-card-0-0').getByText('WB67-0001', { exact: true }).waitFor();
+    await app.request('DragCardByUserId');
+    // The page's own clock: the hold lasts 1.5 s of the board's time however busy the machine.
+    await page.clock.install();
+    const from = await lift(page, 'board-card-0-0');
+    const width = page.viewportSize()!.width;
+    await page.mouse.move(width / 2, from.y + 60, { steps: 4 });
+    await page.mouse.move(width - 4, from.y + 60, { steps: 6 });
+    // Held there, the board scrolls to its end ...
+    await page.waitForFunction(() => {
+      const board = document.querySelector('[data-testid="board"]')!;
+      const scroller = [...board.querySelectorAll<HTMLElement>('*')].find(
+        (el) => getComputedStyle(el).overflowX !== 'visible' && el.scrollWidth > el.clientWidth,
+      );
+      return (
+        scroller !== undefined &&
+        scroller.scrollLeft + scroller.clientWidth >= scroller.scrollWidth - 1
+      );
+    });
+    // ... and is held past it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    await page.clock.runFor(1500);
+    await page.clock.resume();
+    const before = (await page.getByTestId('board-column-2').boundingBox())!;
+    const x = Math.min(before.x + before.width, width) - 30;
+    await page.mouse.move(x, from.y + 80, { steps: 4 });
+    await page.mouse.up();
+    const move = await app.request('UpdatePJCarPickUpCard');
+    expect(move.body.toString()).toBe('Id=1001&PJStatusId=3&PJTypeId=1&UserId=101');
+    await page.getByTestId('board-column-2').getByText('WB67-0001', { exact: true }).waitFor();
+  });
+
   test("a card held at a column's bottom scrolls that column to its later cards", async () => {
     addJobType(app.backoffice.state, { columns: 2, jobsPerColumn: 40, name: 'บอร์ดยาว' });
     const page = await app.open();

@@ -29,6 +29,15 @@ async function openSpareAdd(page: Page) {
   await shown(page, 'เพิ่มข้อมูลอะไหล่').waitFor();
 }
 
+/** The car from a plate, a name and a typed code: all the save asks for but a photo. */
+async function requiredButPhotos(page: Page) {
+  await page.getByTestId('car-number').fill('กข 1234');
+  await page.getByTestId('car-number-offers').getByText('กข 1234', { exact: true }).click();
+  await shown(page, 'Yaris Ativ').waitFor();
+  await page.getByTestId('part-name').fill('Mirror');
+  await page.getByTestId('gps-code').fill('B1001 กันชนหน้า');
+}
+
 async function photoFromGallery(page: Page, slot: number, file: string) {
   await page.getByTestId(`choose-file-${slot}`).click();
   const chooser = page.waitForEvent('filechooser');
@@ -115,16 +124,40 @@ describe('spare-part registration', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('a photo refused after the part is stored is sent again by the next press, alone', async () => {
+    const page = await app.open();
+    await openSpareAdd(page);
+    const opened = app.backoffice.log.mark();
+    await requiredButPhotos(page);
+    await photoFromGallery(page, 1, fixtures.front.file);
+    await photoFromGallery(page, 2, fixtures.back.file);
+    app.backoffice.fault('PJUploadImageStorePartProducts', {
+      body: { Success: false, Message: 'full' },
+      times: 1,
+    });
+
+    await page.getByTestId('save').click();
+    await shown(page, 'อัพโหลดรูปที่ 1 ไม่สำเร็จ').waitFor();
+    expect(await page.getByTestId('part-name').inputValue()).toBe('Mirror');
+    await page.getByTestId('save').click();
+    await page.waitForFunction(() => document.body.innerText.includes('1 / 1'));
+    await page.getByTestId('photo-1-empty').waitFor();
+
+    const sent = app.backoffice.log.of('PJUploadImageStorePartProducts');
+    expect(sent.filter((e) => e.seq > opened).map((e) => e.files?.[0]?.size)).toEqual(
+      [fixtures.front, fixtures.back, fixtures.front].map((f) => f.bytes.length),
+    );
+    expect(wire('AddStorePartProduct')).toHaveLength(1);
+    expect(await page.getByTestId('part-name').inputValue()).toBe('');
+    expect(app.errors).toEqual([]);
+  });
+
   test("a photo from the app's camera is uploaded from its browser address", async () => {
     const page = await app.open();
     await openSpareAdd(page);
     const opened = app.backoffice.log.mark();
 
-    await page.getByTestId('car-number').fill('กข 1234');
-    await page.getByTestId('car-number-offers').getByText('กข 1234', { exact: true }).click();
-    await shown(page, 'Yaris Ativ').waitFor();
-    await page.getByTestId('part-name').fill('Mirror');
-    await page.getByTestId('gps-code').fill('B1001 กันชนหน้า');
+    await requiredButPhotos(page);
 
     await page.getByTestId('choose-file-1').click();
     await shown(page, 'ถ่ายรูป').click();

@@ -65,6 +65,17 @@ jest.mock('../src/platform/share', () => require('../src/platform/testing/share'
 
 // The windowed list shows its items under Jest without waiting for a layout (see the file).
 jest.mock('@legendapp/list/react-native', () => require('./legend_list'));
+// React Native's own windowed list batches an update 50 ms after each redraw. Nothing is
+// laid out under Jest, so the update changes nothing, but a busy machine lets the 50 ms pass
+// between a test's steps and it then lands outside act(). It is put off past any test, as in
+// ./legend_list; unmounting clears it.
+{
+  const { VirtualizedList } = require('react-native');
+  VirtualizedList.defaultProps = {
+    ...VirtualizedList.defaultProps,
+    updateCellsBatchingPeriod: 2147483647,
+  };
+}
 
 jest.mock('../src/platform/device_identity', () =>
   require('../src/platform/testing/device_identity'),

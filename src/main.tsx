@@ -1,13 +1,13 @@
 // Start-up and the app's root.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setCameras } from './components/camera';
 import { ProgressDialogHost } from './components/progress_dialog';
-import { navigationRef, settleResults } from './navigation/navigation';
+import { navigationRef, onStackChange, startBackKeyOverStack } from './navigation/navigation';
 import { dialogScreens, type RootStackParamList, type ScreenName } from './navigation/routes';
 import { screens } from './navigation/screens';
 import { availableCameras, type CameraDescription } from './platform/camera';
@@ -52,11 +52,12 @@ type AppStackProps = {
 /** The app's navigation stack with the dialog and toast hosts. */
 export function AppStack({ initialStack, overrides, instant }: AppStackProps) {
   const dialogAnimation = instant ? 'none' : 'fade';
+  useEffect(() => startBackKeyOverStack(), []);
   return (
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigationRef}
-        onStateChange={settleResults}
+        onStateChange={onStackChange}
         documentTitle={{ formatter: () => 'Wrenchbay' }}
         initialState={
           initialStack ? { index: initialStack.length - 1, routes: initialStack } : undefined

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, Platform, Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 import { load, TagValues } from 'piexif-ts/dist/piexif.js';
@@ -11,7 +11,7 @@ import { pop, stackNames } from '../navigation/navigation';
 import { openCamera } from '../pages/open_camera';
 import { CameraException, fakeCamera } from '../platform/testing/camera';
 import { fakeFiles, toLocalPath } from '../platform/testing/files';
-import { fakeRotations, headerSize } from '../platform/testing/image_codec';
+import { fakeImageCodec, fakeRotations, headerSize } from '../platform/testing/image_codec';
 import { fakeOrientationSensor } from '../platform/testing/orientation_sensor';
 import { fakeToast } from '../platform/testing/toast';
 import { renderScreens } from '../testing/app_stack';
@@ -263,14 +263,7 @@ describe('turning the photo by camera and orientation', () => {
     '$camera camera held $orientation: $operation turns $turn°',
     async ({ camera, orientation, operation, turn }) => {
       const spies = operations.map((op) => jest.spyOn(_CameraScreenState.prototype, op));
-      const { result } = await open();
-      if (camera === 'front') {
-        await press('camera-flip');
-        await act(async () => {});
-      }
-      await act(async () => fakeOrientationSensor.report(orientation));
-      fakeCamera.pictures = [exifShot];
-      await shoot();
+      const { result } = await shootHeld(camera, orientation);
 
       const taken = fakeCamera.current!.calls.filter((c) => c === 'takePicture').length;
       expect(taken).toBe(1);
@@ -282,8 +275,16 @@ describe('turning the photo by camera and orientation', () => {
         turn === null ? [] : [[turn, 1]],
       );
 
-      const written = readFileSync(toLocalPath(imagePath));
+      // One decode for a photo that is read, none for one that goes as it was taken; the
+      // widths come from that one decode.
       const swapped = turn === 90 || turn === 270;
+      const read = operation !== null;
+      expect(fakeImageCodec.decodes).toBe(read ? 1 : 0);
+      expect(lines.filter((l) => /^\d+$/.test(l))).toEqual(
+        !read ? [] : turn === null ? ['32'] : ['32', swapped ? '16' : '32'],
+      );
+
+      const written = readFileSync(toLocalPath(imagePath));
       expect(headerSize(written)).toEqual(
         swapped ? { width: 16, height: 32 } : { width: 32, height: 16 },
       );
@@ -349,15 +350,7 @@ describe('confirmation', () => {
 
 describe('the shutter', () => {
   test('is ignored while a shot is being turned or its confirmation is open', async () => {
-    const codec = require('../platform/image_codec');
-    const realRotate = codec.rotateJpeg;
-    let release: () => void = () => {};
-    jest.spyOn(codec, 'rotateJpeg').mockImplementation(
-      (...args: unknown[]) =>
-        new Promise((resolve) => {
-          release = () => resolve(realRotate(...args));
-        }),
-    );
+    const release = holdTheTurn();
     await open();
     await act(async () => fakeOrientationSensor.report('landscapeRight'));
     await press('camera-shutter');
@@ -373,15 +366,7 @@ describe('the shutter', () => {
   });
 
   test('leaving the camera while a photo is turned: no confirmation over the caller, the photo gone', async () => {
-    const codec = require('../platform/image_codec');
-    const realRotate = codec.rotateJpeg;
-    let release: () => void = () => {};
-    jest.spyOn(codec, 'rotateJpeg').mockImplementation(
-      (...args: unknown[]) =>
-        new Promise((resolve) => {
-          release = () => resolve(realRotate(...args));
-        }),
-    );
+    const release = holdTheTurn();
     const { result } = await open();
     await act(async () => fakeOrientationSensor.report('portraitDown'));
     await press('camera-shutter');
@@ -417,7 +402,12 @@ describe('the shutter', () => {
       expect(stackNames()).toEqual(['SpareAdd', 'CameraScreen']);
       expect(fakeToast.last).toEqual({
         text: turnFailedText,
-        options: { backgroundColor: '#F44336', length: 'long', seconds: 3 },
+        // Android shows a long toast by its length; iOS and the web count its 3 s.
+        options: {
+          backgroundColor: '#F44336',
+          length: 'long',
+          ...(Platform.OS === 'android' ? {} : { seconds: 3 }),
+        },
       });
       expect(lines.some((l) => l.startsWith(line))).toBe(true);
 
@@ -430,3 +420,102 @@ describe('the shutter', () => {
 async function fileExistsLocally(uri: string): Promise<boolean> {
   return require('node:fs').existsSync(toLocalPath(uri));
 }
+
+/** Opens the camera, turns to the front one if asked, and shoots the EXIF photo so held. */
+async function shootHeld(camera: Row['camera'], orientation: Row['orientation']) {
+  const opened = await open();
+  if (camera === 'front') {
+    await press('camera-flip');
+    await act(async () => {});
+  }
+  await act(async () => fakeOrientationSensor.report(orientation));
+  fakeCamera.pictures = [exifShot];
+  await shoot();
+  return opened;
+}
+
+// The picture library under the real codec adapter: it records the turns it is asked for and
+// writes the turned copy as a real encoder would.
+const mockLibraryTurns: number[] = [];
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: (uri: string) => {
+      const { fakeFiles: files, toLocalPath: local } = require('../platform/testing/files');
+      const { turnedJpeg } = require('../platform/testing/image_codec');
+      let degrees = 0;
+      const context = {
+        rotate: (d: number) => {
+          mockLibraryTurns.push(d);
+          degrees = d;
+          return context;
+        },
+        renderAsync: async () => ({
+          width: 0,
+          height: 0,
+          saveAsync: async () => ({
+            uri: files.write(
+              `library-${mockLibraryTurns.length}.jpg`,
+              turnedJpeg(require('node:fs').readFileSync(local(uri)), degrees),
+            ),
+          }),
+          release: () => {},
+        }),
+        release: () => {},
+      };
+      return context;
+    },
+  },
+}));
+
+describe('the real codec adapter', () => {
+  test.each([
+    { camera: 'back', orientation: 'landscapeLeft', turn: 270 },
+    { camera: 'back', orientation: 'landscapeRight', turn: 90 },
+    { camera: 'back', orientation: 'portraitDown', turn: 180 },
+    { camera: 'front', orientation: 'landscapeLeft', turn: 90 },
+  ] as const)(
+    '$camera camera held $orientation asks the picture library for $turn° clockwise',
+    async ({ camera, orientation, turn }) => {
+      mockLibraryTurns.length = 0;
+      const codec = require('../platform/image_codec');
+      const real = jest.requireActual('../platform/image_codec');
+      jest.spyOn(codec, 'rotateJpeg').mockImplementation(real.rotateJpeg);
+      await shootHeld(camera, orientation);
+      expect(mockLibraryTurns).toEqual([turn]);
+    },
+  );
+});
+
+/** Holds the codec's next turn until the answered function is called. */
+function holdTheTurn(): () => void {
+  const codec = require('../platform/image_codec');
+  const realRotate = codec.rotateJpeg;
+  let release: () => void = () => {};
+  jest.spyOn(codec, 'rotateJpeg').mockImplementation(
+    (...args: unknown[]) =>
+      new Promise((resolve) => {
+        release = () => resolve(realRotate(...args));
+      }),
+  );
+  return () => release();
+}
+
+describe('flip during a shot', () => {
+  test('is ignored while the photo is turned: the camera stays open and the shot goes on', async () => {
+    const release = holdTheTurn();
+    await open();
+    await act(async () => fakeOrientationSensor.report('landscapeRight'));
+    await press('camera-shutter');
+    await waitFor(() =>
+      expect(require('../platform/image_codec').rotateJpeg).toHaveBeenCalledTimes(1),
+    );
+    await press('camera-flip');
+
+    expect(fakeCamera.controllers).toHaveLength(1);
+    expect(fakeCamera.current!.calls).not.toContain('dispose');
+    expect(screen.getByTestId('camera-preview').props.accessibilityLabel).toBe('preview back');
+    await act(async () => release());
+    await waitFor(() => expect(stackNames()).toContain('DisplayPictureScreen'));
+  });
+});

@@ -267,30 +267,38 @@ export class _CameraScreenState extends ScreenState<Params> {
   }
 
   /**
-   * Turns the photo clockwise by `degrees()` (read once the picture is decoded) and writes it
-   * over its file, its EXIF kept and marked upright; then asks for confirmation.
+   * Turns the photo clockwise by `degrees()` (read once its bytes are in hand) and writes it
+   * over its file, its EXIF kept and marked upright; then asks for confirmation. The picture
+   * is decoded once: the turn's own decode gives both widths.
    */
   async _rotate(path: string, degrees: () => number): Promise<void> {
     let confirmed = path;
     try {
       const original = await readFileBytes(path);
-      const size = await imageSize(path);
-      log(`${size.width}`);
       const turn = degrees();
-      if (turn !== 0) {
+      if (turn === 0) {
+        log(`${(await imageSize(path)).width}`);
+      } else {
         const copy = await rotateJpeg(path, turn, 1.0);
         try {
-          log(`${(await imageSize(copy)).width}`);
-          const turned = withUprightExif(original, await readFileBytes(copy));
+          // A quarter turn swaps the sides: the photo's width is the copy's height.
+          log(`${turn % 180 === 0 ? copy.width : copy.height}`);
+          log(`${copy.width}`);
+          const turned = withUprightExif(original, await readFileBytes(copy.uri));
           confirmed = await replaceFileBytes(path, turned);
         } finally {
-          deleteFile(copy).catch((e) => log('Could not delete the turned copy:', e));
+          deleteFile(copy.uri).catch((e) => log('Could not delete the turned copy:', e));
         }
       }
     } catch (e) {
       log(`Error>>>>>${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
       if (this.mounted)
-        showToast(turnFailedText, { backgroundColor: turnFailedRed, length: 'long', seconds: 3 });
+        showToast(turnFailedText, {
+          backgroundColor: turnFailedRed,
+          length: 'long',
+          // Android shows a toast by its length; iOS and the web count its time.
+          ...(Platform.OS === 'android' ? {} : { seconds: 3 }),
+        });
       return;
     }
     await this._confirm(confirmed);

@@ -14,13 +14,20 @@ const nickName = (extra = '') =>
   `{"Id": 1, "CarSize": [{"Id": 1, "Name": "เล็ก", "CarTypeId": 1, "CarType": [{"Id": 1, "Name": "รถเก๋ง"}], "User": {"Id": 3}}], "Year": [{"Id": 1, "AD": "2015", "BE": "2558"}]${extra}}`;
 const car = (extra = '') =>
   `{"Id": 51001, "CarNumber": "กข 1234", "Province": 10, "Year": 2015, "BrandCar": [{"Id": 1, "Name": "Toyota"}], "CarModel": [{"Id": 1, "Name": "Yaris", "BrandCar": []}], "CarNickName": [${nickName()}]${extra}}`;
-const job = (extra = '') =>
-  `{"Id": 1001, "JobTitle": "กข 1234 Toyota Yaris", "Car": [${car()}], "Customer": [${customer()}]${extra}}`;
+const job = (extra = '', customerExtra = '') =>
+  `{"Id": 1001, "JobTitle": "กข 1234 Toyota Yaris", "Car": [${car()}], "Customer": [${customer(customerExtra)}]${extra}}`;
 
 describe('car pick-up record: strict reading', () => {
   test('a whole tree reads, each level from its own keys', () => {
-    const r = read(job(', "ImageURL": "a.jpg", "ImageUrl": "b.jpg", "SenderLastName": "x"'));
+    const r = read(
+      job(
+        ', "ImageURL": "a.jpg", "ImageUrl": "b.jpg", "SenderLastName": "x", "ColorType": 1',
+        ', "Status": 1',
+      ),
+    );
     expect(r.id).toBe(1001);
+    // Number keys stay numbers: the colour type and the customer's status.
+    expect([r.colorType, r.customer![0].status]).toEqual([1, 1]);
     expect([r.imageURL, r.imageUrl]).toEqual(['a.jpg', 'b.jpg']);
     const c = r.car![0];
     expect([c.province, c.year, c.carNumber]).toEqual([10, 2015, 'กข 1234']);
@@ -69,6 +76,10 @@ describe('car pick-up record: strict reading', () => {
       `{"Car": [{"CarNickName": [{"Year": [{"AD": 2015}]}]}]}`,
     ],
     ['a text for the car list of a model', `{"Car": [{"CarModel": [{"BrandCar": "Toyota"}]}]}`],
+    ['a text of digits for the colour type', '{"ColorType": "1"}'],
+    ['a boolean for the colour type', '{"ColorType": true}'],
+    ['a text of digits for the customer status', `{"Customer": [${customer(', "Status": "1"')}]}`],
+    ['a boolean for the customer status', `{"Customer": [${customer(', "Status": true')}]}`],
   ])('%s fails the whole record', (_what, text) => {
     expect(() => read(text)).toThrow(TypeError);
   });

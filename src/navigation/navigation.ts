@@ -5,7 +5,8 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import type { RootStackParamList, ScreenName } from './routes';
+import { stackChanged, startBackKey } from '../platform/back_key';
+import { escapeScreens, type RootStackParamList, type ScreenName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -95,7 +96,32 @@ export function stackNames(): ScreenName[] {
   return (navigationRef.getRootState()?.routes ?? []).map((r) => r.name as ScreenName);
 }
 
-/** Called on every change of the stack: routes left by back resolve their results empty. */
+/**
+ * Starts the back key's stand-in where the platform has none (the browser); the phone's
+ * stack answers its own. Returns the stop.
+ */
+export function startBackKeyOverStack(): () => void {
+  return startBackKey({
+    goBack: () => {
+      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
+    },
+    stackSize: () => stackNames().length,
+    escapeGoesBack: () => {
+      const names = stackNames();
+      return names.length > 1 && escapeScreens.includes(names[names.length - 1]);
+    },
+  });
+}
+
+/** Called on every change of the stack. */
+export function onStackChange(): void {
+  settleResults();
+  stackChanged();
+}
+
+/** Routes left by back resolve their results empty. */
 export function settleResults(): void {
   if (pendingResults.size === 0 || !navigationRef.isReady()) return;
   const live = new Set<number>();

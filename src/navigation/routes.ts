@@ -54,3 +54,10 @@ export const dialogScreens: readonly ScreenName[] = [
   'ProjectAddPickDialog',
   'ProjectAddFoundJobsDialog',
 ];
+
+/** Screens that Escape leaves as back does, where there is a keyboard: dialogs and the camera. */
+export const escapeScreens: readonly ScreenName[] = [
+  ...dialogScreens,
+  'CameraScreen',
+  'DisplayPictureScreen',
+];

@@ -1,22 +1,17 @@
-// The component of every route.
-import type { ComponentType } from 'react';
+// The component of every route. The screens off the start-up road (the intake, the photo
+// album with its viewer and job detail, the hand-over and the spare part) are loaded when
+// first opened, so the app starts without reading them.
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import { CameraScreen } from '../components/camera';
 import { CustomDialogBox } from '../components/custom_dialog';
 import { DisplayPictureScreen } from '../components/image_display';
 import { WebviewPluginTest } from '../components/webview_test';
 import { CalendarCar } from '../pages/calendar_car';
-import { DetailCar } from '../pages/detail_car';
-import { GalleryPhotoView } from '../pages/gallery_photo_view';
 import { Home } from '../pages/home';
 import { FoundJobsDialog, JobSearchDialog, PhotoAlbumSearchDialog } from '../pages/home_search';
 import { Login } from '../pages/login';
 import { ProjectScreen } from '../pages/project';
-import { ProjectAdd } from '../pages/project_add';
-import { ProjectAddFoundJobsDialog, ProjectAddPickDialog } from '../pages/project_add_dialogs';
-import { ProjectImageAlbum2 } from '../pages/project_image_album_2';
-import { SingnatureTekeCar } from '../pages/singnature_take_car';
-import { SpareAdd } from '../pages/spare_add';
 import { WebViewShopExpand } from '../pages/web_view_shop_expand';
 import { WebViewShopNew } from '../pages/web_view_shop_naw';
 import { WebViewContainer } from '../pages/webview_container';
@@ -26,6 +21,37 @@ import { WebviewPrint } from '../pages/webview_print';
 import type { RootStackParamList, ScreenName } from './routes';
 
 export type ScreenProps<S extends ScreenName> = { params: RootStackParamList[S] };
+
+/** A screen whose module is read when the screen is first drawn; until then, an empty view. */
+function onFirstOpen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  return function Later(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const ProjectAdd = onFirstOpen(() => import('../pages/project_add').then((m) => m.ProjectAdd));
+const ProjectAddPickDialog = onFirstOpen(() =>
+  import('../pages/project_add_dialogs').then((m) => m.ProjectAddPickDialog),
+);
+const ProjectAddFoundJobsDialog = onFirstOpen(() =>
+  import('../pages/project_add_dialogs').then((m) => m.ProjectAddFoundJobsDialog),
+);
+const ProjectImageAlbum2 = onFirstOpen(() =>
+  import('../pages/project_image_album_2').then((m) => m.ProjectImageAlbum2),
+);
+const GalleryPhotoView = onFirstOpen(() =>
+  import('../pages/gallery_photo_view').then((m) => m.GalleryPhotoView),
+);
+const DetailCar = onFirstOpen(() => import('../pages/detail_car').then((m) => m.DetailCar));
+const SingnatureTekeCar = onFirstOpen(() =>
+  import('../pages/singnature_take_car').then((m) => m.SingnatureTekeCar),
+);
+const SpareAdd = onFirstOpen(() => import('../pages/spare_add').then((m) => m.SpareAdd));
 
 export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   Login: () => <Login />,

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { ProgressDialog } from '../components/progress_dialog';
@@ -174,16 +175,36 @@ function picked(name: string, width: number, height: number, pickerKnowsSize = t
   };
 }
 
+/**
+ * Waits until the condition holds. Its bound only names what never came, well inside the
+ * test's own limit: a busy machine may take seconds over what an idle one does at once.
+ */
 async function until(condition: () => boolean, what: string): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > 5000) throw new Error(`never happened: ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
+  await waitFor(
+    () => {
+      if (!condition()) throw new Error(`never happened: ${what}`);
+    },
+    { timeout: 25000, interval: 5 },
+  );
+}
+
+/** Lets what is already due run (a few turns of the event loop) without waiting for a clock. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
 }
 
 const toastTexts = () => fakeToast.shown.map((t) => t.text);
 const seconds = (s: number) => (Platform.OS === 'android' ? {} : { seconds: s });
+const unreadable = 'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้';
+/** The red toast of an upload that failed. */
+const red = () => ({
+  length: 'short',
+  position: 'top',
+  backgroundColor: '#F44336',
+  textColor: '#FFFFFF',
+  fontSize: 20,
+  ...seconds(1),
+});
 
 // ---- Shrinking ----
 
@@ -309,25 +330,24 @@ describe('the gallery batch', () => {
       'อัพโหลดผิดพลาด ช่างสี',
       'อัพโหลด ช่างสี : 3 / 3',
     ]);
-    expect(fakeToast.shown[1].options).toEqual({
-      length: 'short',
-      position: 'top',
-      backgroundColor: '#F44336',
-      textColor: '#FFFFFF',
-      fontSize: 20,
-      ...seconds(1),
-    });
+    expect(fakeToast.shown[1].options).toEqual(red());
     expect(album.events).toEqual(['dialog shown', 'dialog hidden', 'statuses reloaded for 12']);
   });
 
-  test.each([
+  const failedWithCause = [`อัพโหลดผิดพลาด ช่างสี: ${unreadable}`, 'อัพโหลด ช่างสี : 2 / 2'];
+  test.each<[string, string | { status: number; body: string }, string[]]>([
     [
       'a reply without "Id" counts as stored',
       '{"CarPickUpId":12}',
       ['อัพโหลด ช่างสี : 1 / 2', 'อัพโหลด ช่างสี : 2 / 2'],
     ],
-    ['a reply that is not JSON gets no toast', '<html>busy</html>', ['อัพโหลด ช่างสี : 2 / 2']],
-    ['a reply with a wrong type gets no toast', '{"Id":"7"}', ['อัพโหลด ช่างสี : 2 / 2']],
+    [
+      'an HTML page gets the red failure toast with its cause',
+      '<html>busy</html>',
+      failedWithCause,
+    ],
+    ['a truncated reply gets the red failure toast with its cause', '{"Id":50', failedWithCause],
+    ['a wrong type gets the red failure toast with its cause', '{"Id":"7"}', failedWithCause],
     [
       'an error status is a refusal, whatever its body',
       { status: 413, body: '{"error":"the photo store is full"}' },
@@ -339,6 +359,9 @@ describe('the gallery batch', () => {
     await pickAndWait(album, [picked('1.jpg', 800, 600), picked('2.jpg', 800, 600)]);
     expect(uploads()).toHaveLength(2);
     expect(toastTexts()).toEqual(toasts);
+    expect(fakeToast.shown.filter((t) => t.text.startsWith('อัพโหลดผิดพลาด'))).toEqual(
+      toasts.filter((t) => t.startsWith('อัพโหลดผิดพลาด')).map((text) => ({ text, options: red() })),
+    );
     expect(album.events).toContain('statuses reloaded for 12');
   });
 
@@ -552,7 +575,7 @@ describe('the camera loop', () => {
     cameraAnswers.push([jpegFile('PXL_1.jpg', 800, 600)]);
     await getImagePiker(album);
     await until(() => uploads().length === 1, 'the upload arrives');
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(album.events).toEqual(['camera opened', 'dialog shown']);
     expect(album.progressDialog.isShowing).toBe(true);
     held.resolve(stored());
@@ -575,28 +598,34 @@ describe('the camera loop', () => {
       'statuses reloaded for 12',
     ]);
     expect(toastTexts()).toEqual(['อัพโหลดผิดพลาด ช่างสี', 'ช่างสี : อัพโหลดสำเร็จ ']);
-    expect(fakeToast.shown[0].options).toEqual({
-      length: 'short',
-      position: 'top',
-      backgroundColor: '#F44336',
-      textColor: '#FFFFFF',
-      fontSize: 20,
-      ...seconds(1),
-    });
+    expect(fakeToast.shown[0].options).toEqual(red());
+  });
+
+  test('a reply without "Id" counts as stored', async () => {
+    const album = cameraAlbum();
+    uploadAnswers.push(json('{"CarPickUpId":12}'));
+    cameraAnswers.push([jpegFile('PXL_1.jpg', 800, 600)]);
+    await getImagePiker(album);
+    await until(() => fakeToast.shown.length === 1, 'the confirmation');
+    expect(toastTexts()).toEqual(['ช่างสี : อัพโหลดสำเร็จ ']);
+    expect(album.events.filter((e) => e.startsWith('statuses'))).toHaveLength(2);
   });
 
   test.each([
-    ['{"CarPickUpId":12}', 'counts as stored', 'ช่างสี : อัพโหลดสำเร็จ '],
-    ['<html>busy</html>', 'is passed over', null],
-  ])('a reply %s %s', async (body, _what, toast) => {
+    ['an HTML page', '<html>busy</html>'],
+    ['a truncated reply', '{"Id":50'],
+    ['a reply with a wrong type', '{"Id":"7"}'],
+  ])('%s: the red failure toast with its cause, no reload, the loop goes on', async (_w, body) => {
     const album = cameraAlbum();
     uploadAnswers.push(json(body));
     cameraAnswers.push([jpegFile('PXL_1.jpg', 800, 600)]);
     await getImagePiker(album);
+    await until(() => fakeToast.shown.length === 1, 'the failure toast');
+    expect(fakeToast.shown).toEqual([{ text: `อัพโหลดผิดพลาด ช่างสี: ${unreadable}`, options: red() }]);
     await until(() => album.events.at(-1) === 'statuses reloaded for 12', 'the loop ends');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(fakeToast.shown.map((t) => t.text)).toEqual(toast ? [toast] : []);
-    expect(album.events.filter((e) => e.startsWith('statuses'))).toHaveLength(toast ? 2 : 1);
+    await settle();
+    // Only the reload of the camera left without a photo.
+    expect(album.events.filter((e) => e.startsWith('statuses'))).toHaveLength(1);
   });
 
   test('a photo answered with an error status: a red toast, no reload, the loop goes on', async () => {
@@ -605,7 +634,7 @@ describe('the camera loop', () => {
     cameraAnswers.push([jpegFile('PXL_1.jpg', 800, 600)]);
     await getImagePiker(album);
     await until(() => album.events.at(-1) === 'statuses reloaded for 12', 'the loop ends');
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(toastTexts()).toEqual(['อัพโหลดผิดพลาด ช่างสี']);
     // Only the reload of the camera left without a photo.
     expect(album.events.filter((e) => e.startsWith('statuses'))).toHaveLength(1);
@@ -618,7 +647,7 @@ describe('the camera loop', () => {
     cameraAnswers.push([photo], [photo]);
     await getImagePiker(album);
     await until(() => album.events.length === 4, 'the alert');
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(album.events).toEqual([
       'camera opened',
       'dialog shown',

@@ -22,7 +22,7 @@ import {
 import { Globals } from '../utility/globals';
 import { log } from '../utility/log';
 import { openCamera } from './open_camera';
-import { failureDetail, failureTexts } from '../utility/failure_texts';
+import { failureDetail, failureMessage, failureTexts } from '../utility/failure_texts';
 
 /** What the uploads read from and call on the album's state. */
 export interface AlbumUploadHost {
@@ -86,9 +86,16 @@ function uploadFailedText(statusName: string, e: unknown): string {
   return `การอัพโหลดรูปภาพ ${statusName} ล้มเหลว กรุณาตรวจสอบและลองใหม่อีกครั้ง ${failureDetail(e)}`;
 }
 
-/** The service kept no picture (its reply's "Id" is 0): never passed over in silence. */
-function showRefused(statusName: string): void {
-  showToast(`อัพโหลดผิดพลาด ${statusName}`, refusedToast());
+/**
+ * A picture the service did not keep (its reply's "Id" is 0, an error status), or whose
+ * reply could not be read (then with its cause): never passed over in silence.
+ */
+function showNotStored(statusName: string, outcome: NotStored): void {
+  const text = `อัพโหลดผิดพลาด ${statusName}`;
+  showToast(
+    outcome.kind === 'unreadable' ? failureMessage(text, outcome.error) : text,
+    refusedToast(),
+  );
 }
 
 // --- the request and its reply ----------------------------------------------------------
@@ -118,7 +125,8 @@ function send(
 }
 
 /** What became of one upload, from its reply. */
-type Outcome = 'stored' | 'refused' | 'unreadable';
+type NotStored = { kind: 'refused' } | { kind: 'unreadable'; error: unknown };
+type Outcome = { kind: 'stored' } | NotStored;
 
 /**
  * The reply read whole and decoded once. An error status is a refusal whatever its body
@@ -127,16 +135,16 @@ type Outcome = 'stored' | 'refused' | 'unreadable';
 function outcomeOf(reply: RawReply): Outcome {
   if (reply.status < 200 || reply.status > 299) {
     log(`Upload refused with status ${reply.status}`);
-    return 'refused';
+    return { kind: 'refused' };
   }
   let answer: ResponseUploadImage;
   try {
     answer = ResponseUploadImage.fromJson(decodeUtf8Reply(reply));
-  } catch (e) {
-    log('Upload reply not readable:', e);
-    return 'unreadable';
+  } catch (error) {
+    log('Upload reply not readable:', error);
+    return { kind: 'unreadable', error };
   }
-  return isUploadStored(answer) ? 'stored' : 'refused';
+  return { kind: isUploadStored(answer) ? 'stored' : 'refused' };
 }
 
 function reloadStatuses(host: AlbumUploadHost): void {
@@ -187,9 +195,8 @@ export async function pjUploadImage(host: AlbumUploadHost, path: string): Promis
   Keyboard.dismiss();
   void getImagePiker(host);
   const outcome = outcomeOf(reply);
-  if (outcome === 'unreadable') return;
-  if (outcome === 'refused') {
-    showRefused(statusName);
+  if (outcome.kind !== 'stored') {
+    showNotStored(statusName, outcome);
     return;
   }
   reloadStatuses(host);
@@ -332,10 +339,10 @@ async function runBatch(host: AlbumUploadHost): Promise<void> {
       }
       next ??= ahead(i + 1);
       const outcome = outcomeOf(reply);
-      if (outcome === 'stored') {
+      if (outcome.kind === 'stored') {
         showToast(`อัพโหลด ${statusName} : ${i + 1} / ${n}`, countToast());
-      } else if (outcome === 'refused') {
-        showRefused(statusName);
+      } else {
+        showNotStored(statusName, outcome);
       }
       // The rest of the batch runs while the album is usable.
       dialogDown();

@@ -1,4 +1,5 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { CarPickUp } from '../models/car_pickup';
 import { fakeToast } from '../platform/testing/toast';
@@ -189,12 +190,20 @@ describe('job detail', () => {
       json({ ...full, Id: '1001' }),
       'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้',
     ],
-    ['an error status', { status: 500, ...json(full) }, 'เกิดข้อผิดพลาดที่ไม่คาดคิด'],
+    ['an error status', { status: 500, ...json(full) }, 'เซิร์ฟเวอร์ตอบกลับมาว่าเกิดข้อผิดพลาด'],
   ])(
     'a failed reload (%s) keeps the album record, dashes the customer and says why',
     async (_what, answer, cause) => {
       await openDetail(() => answer, { ...full, JobTitle: 'จากอัลบั้ม' });
       await waitFor(() => expect(fakeToast.last?.text).toBe(`โหลดข้อมูลจ๊อบไม่สำเร็จ: ${cause}`));
+      // A short red toast at the top: Android shows it by its length; iOS counts its 3 s.
+      expect(fakeToast.last?.options).toEqual({
+        position: 'top',
+        backgroundColor: '#F44336',
+        textColor: '#FFFFFF',
+        length: 'short',
+        ...(Platform.OS === 'android' ? {} : { seconds: 3 }),
+      });
       expect(screen.getByText('จากอัลบั้ม')).toBeTruthy();
       expect(valueOf('detail-name')).toBe('--');
     },

@@ -1,7 +1,7 @@
 // The read-only page of one car pick-up job: its picture, the job, the customer, the car
 // and the receiver. It shows the album's record at once, then its own fresh load.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
 import { Icon, type IconName } from '../components/icon';
@@ -72,7 +72,8 @@ export class _DetailCarState extends ScreenState<Params> {
           backgroundColor: '#F44336',
           textColor: '#FFFFFF',
           length: 'short',
-          seconds: 3,
+          // Android shows a toast by its length; iOS and the web count its time.
+          ...(Platform.OS === 'android' ? {} : { seconds: 3 }),
         });
       }
     }

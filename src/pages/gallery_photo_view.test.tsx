@@ -1,5 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { existsSync, readFileSync } from 'node:fs';
+import { Platform, StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { JSONPJCarPickUpNCarImages } from '../models/project_image';
 import { cacheDirectory, fakeFiles, toLocalPath } from '../platform/testing/files';
@@ -32,6 +35,8 @@ const photo = (id: number, imageUrl: string | null = `Upload/PJCarPickUp/${id}.j
   }) satisfies JSONPJCarPickUpNCarImages;
 
 const red = { backgroundColor: '#F44336', textColor: '#FFFFFF' };
+// A short toast: Android shows it by its length; iOS and the web count its 3 s.
+const short = Platform.OS === 'android' ? { length: 'short' } : { length: 'short', seconds: 3 };
 
 async function openViewer(
   opts: {
@@ -78,6 +83,27 @@ async function turnTo(index: number) {
     });
   });
 }
+
+/** Gives the pager its size, so it draws the pages near the one shown. */
+async function layOutPages() {
+  await fireEvent(screen.getByTestId('viewer-pages'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1278 } },
+  });
+}
+
+/** A two-finger pinch on the page of photo `id`, released at `scale`. */
+async function pinch(id: number, scale: number) {
+  await act(async () =>
+    fireGestureHandler(getByGestureTestId(`viewer-pinch-${id}`), [
+      { state: State.BEGAN, scale: 1, numberOfPointers: 2 },
+      { state: State.ACTIVE, scale: 1, numberOfPointers: 2 },
+      { state: State.ACTIVE, scale, numberOfPointers: 2 },
+      { state: State.END, scale, numberOfPointers: 2 },
+    ]),
+  );
+}
+
+const paging = () => screen.getByTestId('viewer-pages').props.scrollEnabled;
 
 async function choose(actionId: number) {
   await fireEvent.press(screen.getByTestId('viewer-menu'));
@@ -140,6 +166,47 @@ describe('pages and counter', () => {
   });
 });
 
+describe('zoom and paging', () => {
+  afterEach(() => cleanup());
+
+  test.each([
+    [2, false],
+    [1.05, true],
+    [0.5, true],
+  ])('a pinch released at %s× leaves paging on: %s', async (scale, on) => {
+    await openViewer({ at: 1 });
+    await layOutPages();
+    expect(paging()).toBe(true);
+    await pinch(2, scale);
+    expect(paging()).toBe(on);
+  });
+
+  test.each([
+    { what: 'a pinch to 2×', scales: [2], shown: 2 },
+    { what: 'a second pinch (×1.5) that starts from the first', scales: [2, 1.5], shown: 3 },
+    { what: 'a pinch released at 1.05×', scales: [1.05], shown: 1 },
+  ])('$what shows the picture at $shown×', async ({ scales, shown }) => {
+    await openViewer({ at: 1 });
+    await layOutPages();
+    for (const scale of scales) await pinch(2, scale);
+    const frame = screen.getAllByTestId('viewer-picture')[0].parent!;
+    await waitFor(() =>
+      expect(StyleSheet.flatten(frame.props.style).transform).toContainEqual({ scale: shown }),
+    );
+  });
+
+  test('a zoomed photo deleted: the photo that takes its place is at 1× and pages turn', async () => {
+    const { photos } = await openViewer({ at: 1 });
+    await layOutPages();
+    await pinch(2, 2);
+    expect(paging()).toBe(false);
+    await confirmDelete();
+    await waitFor(() => expect(photos.map((p) => p.id)).toEqual([1, 3, 4, 5]));
+    await waitFor(() => expect(counter()).toBe('2 of 4'));
+    expect(paging()).toBe(true);
+  });
+});
+
 describe('delete', () => {
   afterEach(() => cleanup());
 
@@ -150,7 +217,7 @@ describe('delete', () => {
     expect(service.requestsOf('DeleteCarPickUpNCarImage').map((r) => r.body)).toEqual(['id=2']);
     expect(fakeToast.last).toEqual({
       text: 'ลบรูปเรียบร้อย',
-      options: { position: 'top', fontSize: 20, length: 'short', seconds: 3 },
+      options: { position: 'top', fontSize: 20, ...short },
     });
     await waitFor(() => expect(counter()).toBe('2 of 4'));
   });
@@ -164,7 +231,7 @@ describe('delete', () => {
     });
     await confirmDelete();
     await waitFor(() => expect(fakeToast.last?.text).toBe('ลบไม่ได้'));
-    expect(fakeToast.last?.options).toMatchObject({ position: 'top', fontSize: 20, ...red });
+    expect(fakeToast.last?.options).toEqual({ position: 'top', fontSize: 20, ...short, ...red });
     expect(photos).toHaveLength(5);
     expect(counter()).toBe('2 of 5');
   });
@@ -180,7 +247,7 @@ describe('delete', () => {
     [
       'an error status',
       { status: 500, ...json({ Message: 'x', Number: 1, List: null }) },
-      'เกิดข้อผิดพลาดที่ไม่คาดคิด',
+      'เซิร์ฟเวอร์ตอบกลับมาว่าเกิดข้อผิดพลาด',
     ],
   ])(
     '%s: a red failure toast with the cause and nothing is removed',
@@ -190,7 +257,7 @@ describe('delete', () => {
       });
       await confirmDelete();
       await waitFor(() => expect(fakeToast.last?.text).toBe(`ลบรูปไม่สำเร็จ: ${cause}`));
-      expect(fakeToast.last?.options).toMatchObject(red);
+      expect(fakeToast.last?.options).toEqual({ position: 'top', fontSize: 20, ...short, ...red });
       expect(photos).toHaveLength(5);
     },
   );
@@ -286,8 +353,7 @@ describe('main picture', () => {
       expect(fakeToast.last?.options).toEqual({
         position: 'top',
         fontSize: 20,
-        length: 'short',
-        seconds: 3,
+        ...short,
         ...colours,
       });
       expect(service.requestsOf('UpdateCarImageByCarPickUpNCarImageId').map((r) => r.body)).toEqual(
@@ -307,7 +373,7 @@ describe('main picture', () => {
     });
     await choose(2);
     await waitFor(() => expect(fakeToast.last?.text).toBe(`ตั้งเป็นภาพหลักไม่สำเร็จ: ${cause}`));
-    expect(fakeToast.last?.options).toMatchObject(red);
+    expect(fakeToast.last?.options).toEqual({ position: 'top', fontSize: 20, ...short, ...red });
     expect(photos).toHaveLength(5);
   });
 });
@@ -363,7 +429,7 @@ describe('share', () => {
     await openViewer({ photos: [photo(7, 'Upload/abc.jpg')], handlers: { '*': () => answer } });
     await choose(3);
     await waitFor(() => expect(fakeToast.last?.text).toBe(`แชร์รูปไม่สำเร็จ: ${cause}`));
-    expect(fakeToast.last?.options).toMatchObject(red);
+    expect(fakeToast.last?.options).toEqual({ position: 'top', fontSize: 20, ...short, ...red });
     expect(fakeShare.shared).toEqual([]);
     expect(existsSync(toLocalPath(`${cacheDirectory()}abc.jpg`))).toBe(false);
   });

@@ -1,11 +1,11 @@
 // The photo viewer: the photos of one job status full-screen, one per page, with a page
 // counter and a menu that deletes the photo shown (after a confirmation), makes it the
 // job's main picture, or shares it.
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -13,18 +13,12 @@ import {
   View,
   type ViewToken,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../components/icon';
 import { AssetPicture } from '../components/pictures';
 import { ScreenState, useScreenState } from '../components/screen_state';
+import { ZoomablePicture } from '../components/zoomable_picture';
 import { choices, type Constants } from '../models/choice_image';
 import { Response_rs2, type JSONPJCarPickUpNCarImages } from '../models/project_image';
 import { pop } from '../navigation/navigation';
@@ -44,6 +38,17 @@ type Params = RootStackParamList['GalleryPhotoView'];
 
 const refusedToast = { backgroundColor: '#F44336', textColor: '#FFFFFF' };
 
+/** A short toast at the top: Android shows it by its length; iOS and the web for 3 s. */
+function topToast(text: string, colours: { backgroundColor?: string; textColor?: string } = {}) {
+  showToast(text, {
+    position: 'top',
+    fontSize: 20,
+    length: 'short',
+    ...(Platform.OS === 'android' ? {} : { seconds: 3 }),
+    ...colours,
+  });
+}
+
 /** The name a shared picture is written under: the address's last piece, made plain. */
 export function safeFileName(address: string): string {
   let name = address.slice(address.lastIndexOf('/') + 1);
@@ -52,6 +57,11 @@ export function safeFileName(address: string): string {
   while (name.includes('..')) name = name.replace(/\.\./g, '');
   name = name.trim();
   return name === '' || name === '.' ? 'photo.jpg' : name;
+}
+
+/** A page's key in the pager, and in the set of zoomed pages. */
+export function pageKey(photo: JSONPJCarPickUpNCarImages, index: number): string {
+  return String(photo.id ?? `at-${index}`);
 }
 
 export class _GalleryPhotoViewState extends ScreenState<Params> {
@@ -64,6 +74,8 @@ export class _GalleryPhotoViewState extends ScreenState<Params> {
   userId = 0;
   /** The photo the delete confirmation asks about, while it shows. */
   confirming: JSONPJCarPickUpNCarImages | null = null;
+  /** The pages zoomed in, by page key: the pages turn only while the one shown is at 1×. */
+  readonly zoomedPages = new Set<string>();
   /** Ids of the photos whose delete is on its way: one delete per photo at a time. */
   readonly deleting = new Set<number>();
   private userIdRead: Promise<void> | null = null;
@@ -100,6 +112,19 @@ export class _GalleryPhotoViewState extends ScreenState<Params> {
   /** The photo on show, or undefined when the list is empty. */
   shownPhoto(): JSONPJCarPickUpNCarImages | undefined {
     return this.photos[this.clampIndex()];
+  }
+
+  setZoomed(key: string, zoomed: boolean): void {
+    if (zoomed === this.zoomedPages.has(key)) return;
+    this.setState(() => {
+      if (zoomed) this.zoomedPages.add(key);
+      else this.zoomedPages.delete(key);
+    });
+  }
+
+  pagingEnabled(): boolean {
+    const photo = this.shownPhoto();
+    return !photo || !this.zoomedPages.has(pageKey(photo, this.currentIndex));
   }
 
   onPageChanged(index: number): void {
@@ -161,27 +186,15 @@ export class _GalleryPhotoViewState extends ScreenState<Params> {
         throw new Error('the delete reply lacks "Message" or "Number"');
       }
       if (reply.number < 1) {
-        showToast(reply.message, {
-          position: 'top',
-          fontSize: 20,
-          length: 'short',
-          seconds: 3,
-          ...refusedToast,
-        });
+        topToast(reply.message, refusedToast);
         return;
       }
-      showToast(reply.message, { position: 'top', fontSize: 20, length: 'short', seconds: 3 });
+      topToast(reply.message);
       // The record whose "Id" was sent, wherever it stands now, and only if still there.
       this.setState(() => this.list?.removeById(id));
     } catch (e) {
       log('The photo delete failed:', e);
-      showToast(failureMessage(failureTexts.photoDeleteFailed, e), {
-        position: 'top',
-        fontSize: 20,
-        length: 'short',
-        seconds: 3,
-        ...refusedToast,
-      });
+      topToast(failureMessage(failureTexts.photoDeleteFailed, e), refusedToast);
     } finally {
       this.deleting.delete(id);
     }
@@ -202,22 +215,10 @@ export class _GalleryPhotoViewState extends ScreenState<Params> {
       if (reply.message === null || reply.number === null) {
         throw new Error('the main-picture reply lacks "Message" or "Number"');
       }
-      showToast(reply.message, {
-        position: 'top',
-        fontSize: 20,
-        length: 'short',
-        seconds: 3,
-        ...(reply.number < 1 ? refusedToast : {}),
-      });
+      topToast(reply.message, reply.number < 1 ? refusedToast : {});
     } catch (e) {
       log('Making the main picture failed:', e);
-      showToast(failureMessage(failureTexts.mainPictureFailed, e), {
-        position: 'top',
-        fontSize: 20,
-        length: 'short',
-        seconds: 3,
-        ...refusedToast,
-      });
+      topToast(failureMessage(failureTexts.mainPictureFailed, e), refusedToast);
     }
   }
 
@@ -237,86 +238,33 @@ export class _GalleryPhotoViewState extends ScreenState<Params> {
       return uri;
     } catch (e) {
       log('Sharing the photo failed:', e);
-      showToast(failureMessage(failureTexts.photoShareFailed, e), {
-        position: 'top',
-        fontSize: 20,
-        length: 'short',
-        seconds: 3,
-        ...refusedToast,
-      });
+      topToast(failureMessage(failureTexts.photoShareFailed, e), refusedToast);
       return null;
     }
   }
 }
 
-/** A page's picture: fitted at first, pinch to zoom, and dragged with two fingers while zoomed. */
-function ZoomablePicture({
-  uri,
-  width,
-  height,
-  onZoomed,
+/** A page's picture that tells the screen whether it is zoomed in. */
+function ZoomablePage({
+  state,
+  pageKey: key,
+  ...picture
 }: {
+  state: _GalleryPhotoViewState;
+  pageKey: string;
   uri: string;
   width: number;
   height: number;
-  onZoomed: (zoomed: boolean) => void;
 }) {
-  const scale = useSharedValue(1);
-  const saved = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const savedX = useSharedValue(0);
-  const savedY = useSharedValue(0);
-  const [progress, setProgress] = useState<number | null>(0);
-  const pinch = Gesture.Pinch()
-    .onUpdate((e) => {
-      scale.value = saved.value * e.scale;
-    })
-    .onEnd(() => {
-      if (scale.value < 1) {
-        scale.value = withTiming(1);
-        x.value = withTiming(0);
-        y.value = withTiming(0);
-        savedX.value = 0;
-        savedY.value = 0;
-        saved.value = 1;
-      } else {
-        saved.value = scale.value;
-      }
-      runOnJS(onZoomed)(saved.value > 1);
-    });
-  const pan = Gesture.Pan()
-    .minPointers(2)
-    .onUpdate((e) => {
-      x.value = savedX.value + e.translationX;
-      y.value = savedY.value + e.translationY;
-    })
-    .onEnd(() => {
-      savedX.value = x.value;
-      savedY.value = y.value;
-    });
-  const moved = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
-  }));
+  const onZoomed = useCallback((zoomed: boolean) => state.setZoomed(key, zoomed), [state, key]);
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
-      <View style={{ width, height }} collapsable={false}>
-        <Animated.View style={[StyleSheet.absoluteFill, moved]}>
-          <Image
-            testID="viewer-picture"
-            source={{ uri }}
-            // The viewer keeps its pages in memory only.
-            cachePolicy="memory"
-            contentFit="contain"
-            style={StyleSheet.absoluteFill}
-            onProgress={(e) => setProgress(e.total > 0 ? e.loaded / e.total : 0)}
-            onLoad={() => setProgress(null)}
-            onError={() => setProgress(null)}
-          />
-        </Animated.View>
-        {progress !== null ? <ProgressRing fraction={progress} /> : null}
-      </View>
-    </GestureDetector>
+    <ZoomablePicture
+      testID="viewer-picture"
+      pinchTestID={`viewer-pinch-${key}`}
+      {...picture}
+      onZoomed={onZoomed}
+      whileLoading={(fraction) => <ProgressRing fraction={fraction} />}
+    />
   );
 }
 
@@ -418,7 +366,6 @@ function ConfirmDelete({ state }: { state: _GalleryPhotoViewState }) {
 export function GalleryPhotoView({ params }: { params: Params }) {
   const state = useScreenState(() => new _GalleryPhotoViewState().prepare(params), params);
   const [version, changed] = useReducer((n: number) => n + 1, 0);
-  const [zoomed, setZoomed] = useState(false);
   const pager = useRef<FlatList<JSONPJCarPickUpNCarImages>>(null);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -449,17 +396,18 @@ export function GalleryPhotoView({ params }: { params: Params }) {
   });
 
   const renderItem = useCallback(
-    ({ item }: { item: JSONPJCarPickUpNCarImages }) => (
+    ({ item, index: at }: { item: JSONPJCarPickUpNCarImages; index: number }) => (
       <View
         style={{ width, height: horizontal ? undefined : height }}
         testID={`viewer-page-${item.id}`}
       >
         {item.imageUrl ? (
-          <ZoomablePicture
+          <ZoomablePage
+            state={state}
+            pageKey={pageKey(item, at)}
             uri={Globals.urlApiImage + item.imageUrl}
             width={width}
             height={height - 56}
-            onZoomed={setZoomed}
           />
         ) : (
           <View style={[styles.centre, { width, height: height - 56 }]}>
@@ -468,7 +416,7 @@ export function GalleryPhotoView({ params }: { params: Params }) {
         )}
       </View>
     ),
-    [width, height, horizontal],
+    [state, width, height, horizontal],
   );
 
   return (
@@ -499,10 +447,10 @@ export function GalleryPhotoView({ params }: { params: Params }) {
             horizontal={horizontal}
             pagingEnabled
             bounces
-            scrollEnabled={!zoomed}
+            scrollEnabled={state.pagingEnabled()}
             showsHorizontalScrollIndicator={false}
             showsVerticalScrollIndicator={false}
-            keyExtractor={(item, i) => String(item.id ?? `at-${i}`)}
+            keyExtractor={pageKey}
             renderItem={renderItem}
             getItemLayout={(_, i) => ({ length: page, offset: page * i, index: i })}
             initialScrollIndex={Math.max(0, index)}

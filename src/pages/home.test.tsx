@@ -25,6 +25,14 @@ import {
   versionCheckFields,
 } from './home';
 
+// Phones pull the home screen down to retry; the browser cannot (set per test).
+let mockCanPull = true;
+jest.mock('../platform/pull_to_refresh', () => ({
+  get canPullToRefresh() {
+    return mockCanPull;
+  },
+}));
+
 // ---- The stand-in service: real HTTP, one answer per operation ----
 
 type Answer = (body: string) => WireAnswer | Promise<WireAnswer>;
@@ -1049,5 +1057,60 @@ describe('version check', () => {
     held.answer(json({ Success: true, Message: 'ใหม่' }));
     await waitForLog('checkVersionApp: true');
     expect(stackNames()).toEqual(['Login']);
+  });
+});
+
+describe('where the screen cannot be pulled (the browser)', () => {
+  beforeEach(() => {
+    mockCanPull = false;
+  });
+  afterEach(() => {
+    mockCanPull = true;
+  });
+  const retryIn = (testId: string) =>
+    within(screen.getByTestId(testId)).getByRole('button', { name: 'ลองใหม่' });
+
+  test('a failed job-type load offers a retry button in place of the pull hint', async () => {
+    answers.set('GetPJTypeHome', () => 'drop');
+    await renderStack('Home');
+    const failed = await screen.findByTestId('job-types-failed');
+    expect(within(failed).getByText(`โหลดประเภทงานไม่สำเร็จ: ${noConnection}`)).toBeTruthy();
+    expect(screen.queryByText('ดึงหน้าจอลงเพื่อลองใหม่')).toBeNull();
+    answers.set('GetPJTypeHome', () => json(jobTypes));
+    await fireEvent.press(retryIn('job-types-failed'));
+    expect(await screen.findByText('งานซ่อมสี')).toBeTruthy();
+    expect(screen.queryByTestId('job-types-failed')).toBeNull();
+    expect(bodiesOf('GetPJTypeHome')).toEqual(['BranchId=3', 'BranchId=3']);
+    await versionChecksSettled();
+  });
+
+  test("failed branches: the branch dialog's retry button loads them again", async () => {
+    answers.set('GetUserBranchs', () => 'drop');
+    await openHome();
+    await waitForLog('Loading the branches failed');
+    await fireEvent.press(screen.getByTestId('branch-button'));
+    await screen.findByTestId('branches-failed');
+    expect(screen.queryByText('ดึงหน้าจอลงเพื่อลองใหม่')).toBeNull();
+    answers.set('GetUserBranchs', () => json(branches));
+    await fireEvent.press(retryIn('branches-failed'));
+    await screen.findByTestId('branch-row-0');
+    expect(screen.queryByTestId('branches-failed')).toBeNull();
+    expect(bodiesOf('GetUserBranchs')).toEqual(['UserId=7', 'UserId=7']);
+  });
+
+  test('a failed unread count: its mark says to press it, and a press retries the count', async () => {
+    answers.set('CountComment', () => 'drop');
+    await openHome();
+    const mark = await screen.findByTestId('comment-count-failed');
+    expect(mark).toHaveProp(
+      'accessibilityLabel',
+      `โหลดจำนวนความคิดเห็นไม่สำเร็จ: ${noConnection} กดเพื่อลองใหม่`,
+    );
+    answers.set('CountComment', () => json({ Success: true, Message: '2' }));
+    await fireEvent.press(mark);
+    await waitFor(() => expect(screen.queryByTestId('comment-count-failed')).toBeNull());
+    expect(bodiesOf('CountComment')).toEqual(['UserId=7', 'UserId=7']);
+    // The press retried the count; it did not open the comments.
+    expect(stackNames()).toEqual(['Home']);
   });
 });

@@ -24,6 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ControlledTextInput } from '../components/controlled_text_input';
 import { NetworkPicture } from '../components/pictures';
 import { ProgressDialog } from '../components/progress_dialog';
+import { RetryHint } from '../components/retry_hint';
 import { raisedShadow } from '../components/shadow';
 import { useScreenState, ScreenState } from '../components/screen_state';
 import { FocusNode, TextEditingController } from '../components/text_controller';
@@ -33,6 +34,7 @@ import { CountComment, PJTypeHome, UserBranchs, unreadCount } from '../models/ho
 import { push } from '../navigation/navigation';
 import { builtVersion, getAppInfo, type PackageInfo } from '../platform/app_info';
 import { lockPortrait, unlock } from '../platform/orientation';
+import { canPullToRefresh } from '../platform/pull_to_refresh';
 import * as pushMessaging from '../platform/push';
 import type { PushMessage, Unsubscribe } from '../platform/push';
 import { showToast } from '../platform/toast';
@@ -636,7 +638,7 @@ export function Home() {
                 state.commentIcon.tint ? { tintColor: state.commentIcon.tint } : null,
               ]}
             />
-            {state._countCommentFailure === null ? null : (
+            {state._countCommentFailure === null ? null : canPullToRefresh ? (
               <View
                 testID="comment-count-failed"
                 accessible
@@ -645,6 +647,17 @@ export function Home() {
               >
                 <Text style={styles.failureBadgeText}>!</Text>
               </View>
+            ) : (
+              // Nothing to pull: the mark itself retries.
+              <Pressable
+                testID="comment-count-failed"
+                accessibilityRole="button"
+                accessibilityLabel={`${state._countCommentFailure} ${failureTexts.pressToRetry}`}
+                style={styles.failureBadge}
+                onPress={() => pullDown(state)}
+              >
+                <Text style={styles.failureBadgeText}>!</Text>
+              </Pressable>
             )}
           </Pressable>
           <Pressable
@@ -669,10 +682,7 @@ export function Home() {
         refreshControl={
           <RefreshControl
             refreshing={state.refreshController.refreshing}
-            onRefresh={() => {
-              state.refreshController.startRefresh();
-              void state._onRefresh();
-            }}
+            onRefresh={() => pullDown(state)}
           />
         }
       >
@@ -726,13 +736,27 @@ function showVersion(state: _HomeState) {
   return <Text style={styles.version}>{`เวอร์ชั่น ${state.packageInfo.version}`}</Text>;
 }
 
+/** The pull-down: the indicator shows and the failed loads start again. */
+function pullDown(state: _HomeState): void {
+  state.refreshController.startRefresh();
+  void state._onRefresh();
+}
+
 /** A failed load's message where its result would have been, with the way to retry. */
-function LoadFailure({ message, testID }: { message: string; testID: string }) {
+function LoadFailure({
+  state,
+  message,
+  testID,
+}: {
+  state: _HomeState;
+  message: string;
+  testID: string;
+}) {
   return (
     <View style={styles.loadFailure} testID={testID} accessibilityRole="alert">
       <Icon name="error-outline" size={28} color="#F44336" />
       <Text style={styles.loadFailureText}>{message}</Text>
-      <Text style={styles.loadFailureHint}>{failureTexts.pullToRetry}</Text>
+      <RetryHint hintStyle={styles.loadFailureHint} onRetry={() => pullDown(state)} />
     </View>
   );
 }
@@ -759,7 +783,11 @@ function showPJTypeHome(state: _HomeState) {
             />
           ) : null}
           {state._pjTypeHomesFailure === null ? null : (
-            <LoadFailure message={state._pjTypeHomesFailure} testID="job-types-failed" />
+            <LoadFailure
+              state={state}
+              message={state._pjTypeHomesFailure}
+              testID="job-types-failed"
+            />
           )}
         </>
       }
@@ -909,7 +937,11 @@ function BranchDialog({ state }: SlotProps) {
           </View>
           <View style={styles.dialogDivider} />
           {state._userBranchsFailure === null ? null : (
-            <LoadFailure message={state._userBranchsFailure} testID="branches-failed" />
+            <LoadFailure
+              state={state}
+              message={state._userBranchsFailure}
+              testID="branches-failed"
+            />
           )}
           <FlatList
             style={styles.branchList}

@@ -4,19 +4,12 @@
 // home screen, or sign out.
 import { useFonts } from 'expo-font';
 import { useContext, useEffect, type ReactNode } from 'react';
-import {
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
 import { AssetPicture, NetworkPicture, type AssetName } from '../components/pictures';
 import { push, replaceAll } from '../navigation/navigation';
+import { addBackHandler } from '../platform/back_key';
 import { MobileService } from '../services/mobile_service';
 import { clearSignInRecord } from '../services/sign_in_record';
 import { log } from '../utility/log';
@@ -310,12 +303,11 @@ function useBackClosesDrawer(host: HomeHost, open: boolean): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return addBackHandler(() => {
       if (navigation && !navigation.isFocused()) return false;
       closeDrawer(host);
       return true;
     });
-    return () => sub.remove();
   }, [host, open, navigation]);
 }
 

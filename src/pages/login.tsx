@@ -53,6 +53,7 @@ export const signInRefusedText = 'Username หรือ Password ไม่ถู
  */
 export const signInFailure = {
   connection: failureTexts.connection,
+  timeout: failureTexts.timeout,
   reply: failureTexts.reply,
   other: failureTexts.other,
   incomplete: failureTexts.signInIncomplete,

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Platform } from 'react-native';
 
 import { pop, stackNames } from '../navigation/navigation';
@@ -13,6 +16,7 @@ import {
   deferred,
   json,
   startServiceServer,
+  type Answer,
   type Handler,
   type ServiceServer,
 } from '../testing/service_server';
@@ -132,6 +136,13 @@ async function choose(values: Partial<_ProjectAddState>) {
       ),
     ),
   );
+}
+
+/** A pick through a lookup's button and dialog; the model and body-style buttons wait first. */
+async function pick(button: string, row: string, waits = false) {
+  if (waits) await pastTheWait(() => press(button));
+  else await press(button);
+  await fireEvent.press(dialog().getByText(row));
 }
 
 // The form stays drawn, hidden, under an open dialog.
@@ -541,13 +552,133 @@ describe('the photo', () => {
   });
 });
 
-describe('the lookups', () => {
-  async function pick(button: string, row: string, waits = false) {
-    if (waits) await pastTheWait(() => press(button));
-    else await press(button);
-    await fireEvent.press(dialog().getByText(row));
+describe("the photo's file", () => {
+  // Camera shots and shrunk gallery copies are files of the app's own cache; a picture the
+  // gallery hands over as it is lives outside it, and is the user's.
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
+  let gallery: string;
+  beforeEach(() => {
+    gallery = mkdtempSync(join(tmpdir(), 'wrenchbay-gallery-'));
+  });
+  afterEach(() => rmSync(gallery, { recursive: true, force: true }));
+
+  const original = (name: string) => {
+    writeFileSync(join(gallery, name), jpeg);
+    return `file://${join(gallery, name)}`;
+  };
+  const exists = (uri: string) => existsSync(uri.replace(/^file:\/\//, ''));
+  const photoShown = () => state.imageFile?.path ?? null;
+
+  async function takePhoto(name: string) {
+    const shot = fakeFiles.write(name, jpeg);
+    jest.spyOn(camera, 'openCamera').mockResolvedValueOnce([shot]);
+    await press('speed-dial');
+    await fireEvent.press(within(screen.getByTestId('speed-dial-entries')).getByText('ถ่ายรูป'));
+    await waitFor(() => expect(photoShown()).toBe(shot));
+    return shot;
   }
 
+  async function pickPhoto(uri: string) {
+    fakeImagePicker.answers.push([{ uri, width: 800, height: 600, fileName: 'IMG_1.jpg' }]);
+    await press('speed-dial');
+    await fireEvent.press(within(screen.getByTestId('speed-dial-entries')).getByText('แกลเลอรี่'));
+    await waitFor(() => expect(photoShown()).toBe(uri));
+    return uri;
+  }
+
+  async function leaveCamera() {
+    jest.spyOn(camera, 'openCamera').mockResolvedValueOnce(undefined);
+    await press('speed-dial');
+    await fireEvent.press(within(screen.getByTestId('speed-dial-entries')).getByText('ถ่ายรูป'));
+    await waitFor(() => expect(photoShown()).toBeNull());
+  }
+
+  async function save(untilText: string) {
+    const before = fakeToast.shown.length;
+    await pastTheWait(() => press('save'));
+    await waitFor(() => expect(fakeToast.shown.length).toBeGreaterThan(before));
+    expect(fakeToast.last?.text.startsWith(untilText)).toBe(true);
+  }
+
+  const stored = 'บันทึกข้อมูลสำเร็จ';
+  const notStored = 'อัพโหลดผิดพลาด ';
+
+  test('a stored camera shot leaves the form and its file goes once the gallery has its copy', async () => {
+    await openIntake();
+    await typePlate('กข', '1');
+    await choose({});
+    const shot = await takePhoto('shot-1.jpg');
+    await save(stored);
+    await waitFor(() => expect(exists(shot)).toBe(false));
+    expect(fakeGallerySaver.saved).toEqual([{ path: shot, albumName: 'Wrenchbay' }]);
+    expect(photoShown()).toBeNull();
+    expect(screen.getByTestId('images/profile_pic_add.png', hidden)).toBeTruthy();
+  });
+
+  test('a shot refused or not sent stays for the retry to the same job, and goes once stored', async () => {
+    const answers: Answer[] = [json({ Id: 0 }), 'drop', json({ Id: 9 })];
+    await openIntake({ PJUploadImage: () => answers.shift()! });
+    await typePlate('กข', '1');
+    await choose({});
+    const shot = await takePhoto('shot-1.jpg');
+    await save(notStored);
+    await save(notStored);
+    expect(exists(shot)).toBe(true);
+    expect(photoShown()).toBe(shot);
+    await save(stored);
+    await waitFor(() => expect(exists(shot)).toBe(false));
+    expect(service.requestsOf('InsertPJCarPickUp2020')).toHaveLength(1);
+  });
+
+  test.each([
+    ['replaced by a shot', (s: string) => takePhoto('shot-2.jpg').then(() => s)],
+    ['replaced by a gallery copy', () => pickPhoto(fakeFiles.write('copy-1.jpg', jpeg))],
+    ['removed by a camera left without a photo', () => leaveCamera()],
+    ['still in the form when the screen is left', () => act(async () => pop())],
+  ])('a shot goes when %s', async (_name, then) => {
+    await openIntake();
+    const shot = await takePhoto('shot-1.jpg');
+    await then(shot);
+    await waitFor(() => expect(exists(shot)).toBe(false));
+  });
+
+  test('a gallery original is never deleted: not once stored, replaced or left behind', async () => {
+    await openIntake();
+    await typePlate('กข', '1');
+    await choose({});
+    const first = await pickPhoto(original('IMG_1.jpg'));
+    await save(stored);
+    await act(async () => pop());
+    const second = await pickPhoto(original('IMG_2.jpg'));
+    await takePhoto('shot-1.jpg');
+    await pickPhoto(original('IMG_3.jpg'));
+    await act(async () => pop());
+    await waitFor(() => expect(fakeFiles.deleted).toHaveLength(1));
+    expect(fakeFiles.deleted[0]).toMatch(/shot-1\.jpg$/);
+    expect([first, second].map(exists)).toEqual([true, true]);
+  });
+
+  test('a shot being sent when the screen is left goes once its upload has ended', async () => {
+    const held = deferred<void>();
+    await openIntake({
+      PJUploadImage: async () => {
+        await held.promise;
+        return 'drop' as const;
+      },
+    });
+    await typePlate('กข', '1');
+    await choose({});
+    const shot = await takePhoto('shot-1.jpg');
+    await pastTheWait(() => press('save'));
+    await waitFor(() => expect(service.requestsOf('PJUploadImage')).toHaveLength(1));
+    await act(async () => pop());
+    expect(exists(shot)).toBe(true);
+    held.resolve();
+    await waitFor(() => expect(exists(shot)).toBe(false));
+  });
+});
+
+describe('the lookups', () => {
   test('brand, model and body style cascade; the body style shows its two pictures', async () => {
     await openIntake();
     await pick('lookup-brand', 'Toyota');
@@ -578,6 +709,27 @@ describe('the lookups', () => {
       [],
     ]);
     expect(screen.queryByTestId('nick-name-pictures')).toBeNull();
+  });
+
+  test('the model button: the waiting view for 3 s, and only then the model dialog', async () => {
+    await openIntake();
+    await pick('lookup-brand', 'Toyota');
+    await waitFor(() => expect(state.models).toHaveLength(2));
+    jest.useFakeTimers();
+    await press('lookup-model');
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2999));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(topRoute()?.name).toBe('ProjectAdd');
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    jest.useRealTimers();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(topRoute()).toEqual({
+      name: 'ProjectAddPickDialog',
+      params: { hostId: state.hostId, lookup: 'model' },
+    });
+    expect(dialog().getByText('Yaris')).toBeTruthy();
+    expect(dialog().getByText('Camry')).toBeTruthy();
   });
 
   test('a model list that arrives for a brand no longer picked is dropped', async () => {
@@ -706,6 +858,35 @@ describe('the plate search', () => {
     expect(stackNames()).toEqual(['Login', 'ProjectAdd']);
   });
 
+  test('the found-jobs filter lists the hits whose title holds the text, from every hit of the search', async () => {
+    await openIntake({
+      GetCarPickUpByJobNoORJobTitleAndBranch_Wrenchbay_CheckBox: () =>
+        json([
+          { Id: 1, JobNo: 'J-1', JobTitle: 'กข-1234 Yaris' },
+          // Kept by the search through its job number only.
+          { Id: 2, JobNo: 'กข-1234-B', JobTitle: 'ขค-77 City' },
+          // Not kept by the search: it does not hold the plate.
+          { Id: 3, JobNo: 'J-3', JobTitle: 'จฉ-5 YARIS Cross' },
+        ]),
+    });
+    await typePlate('กข', '1234');
+    await pastTheWait(() => press('plate-search'));
+    await waitFor(() => expect(topRoute()?.name).toBe('ProjectAddFoundJobsDialog'));
+    const listed = () =>
+      dialog()
+        .queryAllByText(/^No\./)
+        .map((t) => t.props.children);
+    expect(listed()).toEqual(['No.J-1', 'No.กข-1234-B']);
+    const search = (text: string) => fireEvent.changeText(dialog().getByLabelText('Search'), text);
+    await search('yaris');
+    await waitFor(() => expect(listed()).toEqual(['No.J-1', 'No.J-3']));
+    // A job number that holds the text is not enough: the filter reads titles only.
+    await search('กข-1234-b');
+    await waitFor(() => expect(listed()).toEqual([]));
+    await search('');
+    await waitFor(() => expect(listed()).toEqual(['No.J-1', 'No.กข-1234-B', 'No.J-3']));
+  });
+
   test.each([
     {
       name: 'a full job fills plate, sender, car and colour type',
@@ -788,6 +969,82 @@ describe('the plate search', () => {
   });
 });
 
+describe('a prefill keeps the car whole', () => {
+  const found = (car: object) => ({ Id: 1, JobNo: 'J-1', JobTitle: 'กข-1234 x', Car: [car] });
+  const honda = { BrandCar: [{ Id: 2, Name: 'Honda' }] };
+  const city = { CarModel: [{ Id: 21, Name: 'City' }] };
+  const nothing = ['-- *รุ่น --', 0, '', '-- *โฉม --', 0, null, true];
+  const yarisAtiv = ['Yaris', 11, 'Yaris', 'Yaris Ativ', 111, `${web}/n/111_1.jpg`, false];
+
+  test.each([
+    {
+      name: 'another brand without a model: the model and body style go',
+      car: honda,
+      brand: ['Honda', 2],
+      rest: nothing,
+      asks: 'กรุณาเลือก รุ่น!!',
+    },
+    {
+      name: 'another brand and its model without a body style: the body style goes',
+      car: { ...honda, ...city },
+      brand: ['Honda', 2],
+      rest: ['City', 21, 'City', '-- *โฉม --', 0, null, true],
+      asks: 'กรุณาเลือก โฉม!!',
+    },
+    {
+      name: 'a model without a brand: the brand it may not belong to goes, and the body style',
+      car: city,
+      brand: ['-- *ยี่ห้อ --', 0],
+      rest: ['City', 21, 'City', '-- *โฉม --', 0, null, true],
+      asks: 'กรุณาเลือก ยี่ห้อ!!',
+    },
+    {
+      name: 'the same brand without a model: model and body style stay',
+      car: { BrandCar: [{ Id: 1, Name: 'Toyota' }] },
+      brand: ['Toyota', 1],
+      rest: yarisAtiv,
+      asks: 'กรุณาเลือก ชนิดสีรถ!!',
+    },
+    {
+      name: 'a car without brand, model or body style changes none of them',
+      car: { BrandCar: [], CarModel: [] },
+      brand: ['Toyota', 1],
+      rest: yarisAtiv,
+      asks: 'กรุณาเลือก ชนิดสีรถ!!',
+    },
+  ])('$name', async ({ car, brand, rest, asks }) => {
+    await openIntake({
+      GetCarPickUpByJobNoORJobTitleAndBranch_Wrenchbay_CheckBox: () => json([found(car)]),
+    });
+    await pick('lookup-brand', 'Toyota');
+    await waitFor(() => expect(state.models).toHaveLength(2));
+    await pick('lookup-model', 'Yaris', true);
+    await waitFor(() => expect(state.nickNames).toHaveLength(2));
+    await pick('lookup-nickName', 'Yaris Ativ', true);
+    await typePlate('กข', '1234');
+    await pastTheWait(() => press('plate-search'));
+    await waitFor(() => expect(topRoute()?.name).toBe('ProjectAddFoundJobsDialog'));
+    await fireEvent.press(dialog().getByText('No.J-1'));
+    expect([state.brandLabel, state.brandCarId]).toEqual(brand);
+    expect([
+      state.modelLabel,
+      state.carModelId,
+      state.modelName,
+      state.nickNameLabel,
+      state.carNickNameId,
+      state.nickNameImageUrl1,
+      state.nickNameImagesHidden,
+    ]).toEqual(rest);
+    // Lists loaded for a brand or model the form no longer holds are not offered.
+    if (state.brandCarId !== 1) expect(state.models).toEqual([]);
+    if (state.carModelId !== 11) expect(state.nickNames).toEqual([]);
+    // The save asks for what is missing rather than send a car of two makes.
+    await pastTheWait(() => press('save'));
+    expect(fakeToast.last?.text).toBe(asks);
+    expect(service.requestsOf('InsertPJCarPickUp2020')).toHaveLength(0);
+  });
+});
+
 describe('failed calls are shown', () => {
   const failed = (text: string) => ({
     text,
@@ -836,6 +1093,51 @@ describe('failed calls are shown', () => {
       });
       expect(state[member]).toEqual([]);
       expect(fakeToast.shown).toEqual([failed(`โหลดรายการให้เลือกไม่สำเร็จ: ${unreadable}`)]);
+    },
+  );
+
+  test.each([
+    ['GetBrandCar', 'lookup-brand', brands, 'Honda'],
+    ['GetColorsType', 'lookup-colorType', colorTypes, 'สีมุก'],
+    ['GetInsuranceTypes', 'lookup-insurance', insurances, 'ประกันชั้น 2+'],
+  ] as const)(
+    'a %s list that failed at the start loads again when its picker opens, behind the waiting view',
+    async (operation, button, items, row) => {
+      const second = deferred<void>();
+      let calls = 0;
+      await openIntake(
+        {
+          [operation]: async () => {
+            calls++;
+            if (calls === 1) return 'drop';
+            if (calls === 2) {
+              await second.promise;
+              return 'drop';
+            }
+            return json(items);
+          },
+        },
+        false,
+      );
+      const told = failed(`โหลดรายการให้เลือกไม่สำเร็จ: ${noConnection}`);
+      await waitFor(() => {
+        expect(fakeToast.shown).toEqual([told]);
+        expect(state.brands.length + state.colorTypes.length + state.insurances.length).toBe(4);
+      });
+      await press(button);
+      expect(screen.getByText('Loading...')).toBeTruthy();
+      await waitFor(() => expect(service.requestsOf(operation)).toHaveLength(2));
+      expect(topRoute()?.name).toBe('ProjectAdd');
+      // Failing again, it is told again; no empty dialog opens.
+      second.resolve();
+      await waitFor(() => expect(fakeToast.shown).toEqual([told, told]));
+      expect(screen.queryByText('Loading...')).toBeNull();
+      expect(topRoute()?.name).toBe('ProjectAdd');
+      await press(button);
+      await waitFor(() => expect(dialog().getByText(row)).toBeTruthy());
+      expect(screen.queryByText('Loading...')).toBeNull();
+      for (const item of items) expect(dialog().getByText(item.Name)).toBeTruthy();
+      expect(service.requestsOf(operation)).toHaveLength(3);
     },
   );
 

@@ -20,6 +20,7 @@ import {
 import { AppBar } from '../components/app_bar';
 import { ControlledTextInput } from '../components/controlled_text_input';
 import { Icon, type IconName } from '../components/icon';
+import { matchingItems, nameOf } from '../components/pick_dialog';
 import { AssetPicture, NetworkPicture } from '../components/pictures';
 import { ProgressDialog } from '../components/progress_dialog';
 import { ScreenState, useScreenState } from '../components/screen_state';
@@ -34,6 +35,7 @@ import { BrandCar, CarModel, CarNickName, JobNoORJobTitel } from '../models/sear
 import { pop, push } from '../navigation/navigation';
 import type { IntakeLookup, RootStackParamList } from '../navigation/routes';
 import { DateTimePickerHost, pickDate, pickTime } from '../platform/date_time_picker';
+import { cacheDirectory, deleteFile } from '../platform/files';
 import { saveToAlbum } from '../platform/gallery_saver';
 import { pickImage } from '../platform/image_picker';
 import { showToast } from '../platform/toast';
@@ -131,13 +133,20 @@ export function serviceDateTime(d: Date): string {
 }
 
 /** The chosen photo: a file on the phone (a blob: address in a browser) and its own name. */
-export type IntakePhoto = { path: string; fileName: string | null };
+export type IntakePhoto = {
+  path: string;
+  fileName: string | null;
+  /**
+   * A file the app made in its cache (a camera shot, a shrunk gallery copy): deleted once
+   * nothing needs it. A picture the gallery hands over as it is stays the user's.
+   */
+  own: boolean;
+};
 
 type Named = { id: number | null; name: string | null };
 
 function byName<T extends Named>(items: readonly T[], text: string): T[] {
-  const lower = text.toLowerCase();
-  return items.filter((item) => (item.name ?? '').toLowerCase().includes(lower));
+  return matchingItems(items, text, nameOf);
 }
 
 /** Each lookup's loaded and shown lists, by member name. */
@@ -233,11 +242,17 @@ export class _ProjectAddState extends ScreenState<Params> {
   private saving = false;
   /** The job registered whose photo has not been stored yet: a new press uploads again. */
   private uploadOwedFor: string | null = null;
+  /** The photo being uploaded: its file stays until the upload has ended. */
+  private sending: IntakePhoto | null = null;
   // Each load or search takes a number; a reply is used only while its number is the
   // latest, so a list that arrives for a brand or model no longer picked is dropped.
   private modelLoad = 0;
   private nickNameLoad = 0;
   private jobSearch = 0;
+  /** The lookups whose last load failed: the lists loaded at the start load again on a press. */
+  private readonly failedLoads = new Set<IntakeLookup>();
+  /** The start lists being loaded again, each by the press that started it. */
+  private readonly reloading = new Set<IntakeLookup>();
   readonly hostId = nextHostId++;
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -305,6 +320,9 @@ export class _ProjectAddState extends ScreenState<Params> {
     // The dialogs' search field is released with the screen; no filter runs after it.
     if (this.debouncer.timer !== null) clearTimeout(this.debouncer.timer);
     this.listeners.clear();
+    const photo = this.imageFile;
+    this.imageFile = null;
+    this.letGo(photo);
   }
 
   async readSharedPreferance(): Promise<void> {
@@ -374,12 +392,14 @@ export class _ProjectAddState extends ScreenState<Params> {
       // Read whole before anything is shown: a reply with one bad item fills nothing.
       const items = reply.map((value, i) => record.readAt(value, `${lookup}[${i}]`));
       items.forEach((item) => onItem?.(item));
+      this.failedLoads.delete(lookup);
       this.setState(() => {
         this.listsOf(lookup).loaded.push(...items);
         this.applyFilter(lookup);
       });
     } catch (e) {
       log(`the ${lookup} list could not be loaded:`, e);
+      this.failedLoads.add(lookup);
       // A load for a pick no longer made has nothing left to tell.
       if (this.mounted && isCurrent()) {
         failureToast(failureMessage(failureTexts.lookupFailed, e));
@@ -434,6 +454,31 @@ export class _ProjectAddState extends ScreenState<Params> {
     push('ProjectAddPickDialog', { hostId: this.hostId, lookup });
   }
 
+  /**
+   * Opens the dialog of a list loaded at the start. One whose load failed is loaded again
+   * first, behind the waiting view; failing again, it is told again and no empty dialog opens.
+   */
+  private async openStartList(
+    lookup: 'brand' | 'colorType' | 'insurance',
+    load: () => Promise<void>,
+  ): Promise<void> {
+    if (!this.failedLoads.has(lookup)) {
+      this.openDialog(lookup);
+      return;
+    }
+    // A press while the list loads again: the press that started the load opens the dialog.
+    if (this.reloading.has(lookup)) return;
+    this.reloading.add(lookup);
+    this.progressDialog.show();
+    try {
+      await load();
+    } finally {
+      this.reloading.delete(lookup);
+      this.progressDialog.hide();
+    }
+    if (this.mounted && !this.failedLoads.has(lookup)) this.openDialog(lookup);
+  }
+
   /** The model and body-style lists are emptied; their loads in flight are dropped. */
   private resetNickName(): void {
     this.nickNameLabel = placeholders.nickNameReset;
@@ -454,11 +499,11 @@ export class _ProjectAddState extends ScreenState<Params> {
   }
 
   /** The brand button. */
-  carBarndPressed(): void {
+  carBarndPressed(): Promise<void> {
     this.takeFocusOff();
     this.searchController.clear();
     this.setState(() => this.resetModel());
-    this.openDialog('brand');
+    return this.openStartList('brand', () => this.getBrandcar());
   }
 
   /** The model button: the body style goes back to nothing, then 3 s, then the dialog. */
@@ -482,22 +527,22 @@ export class _ProjectAddState extends ScreenState<Params> {
 
   // The colour-type and insurance buttons show their placeholder again as soon as they are
   // pressed; the choice goes with the label, so the save asks for a new pick.
-  carcolorPressed(): void {
+  carcolorPressed(): Promise<void> {
     this.takeFocusOff();
     this.setState(() => {
       this.colorTypeLabel = placeholders.colorType;
       this.colorType = 0;
     });
-    this.openDialog('colorType');
+    return this.openStartList('colorType', () => this.getCarcolor());
   }
 
-  showaInsurancePressed(): void {
+  showaInsurancePressed(): Promise<void> {
     this.takeFocusOff();
     this.setState(() => {
       this.insuranceLabel = placeholders.insurance;
       this.insuranceTypeId = 0;
     });
-    this.openDialog('insurance');
+    return this.openStartList('insurance', () => this.getInsurance());
   }
 
   /** A tap on a row of a pick dialog: the tapped item, whatever the filter shows. */
@@ -702,9 +747,6 @@ export class _ProjectAddState extends ScreenState<Params> {
     if (hit.senderLastName !== null) this.senderLastNameController.text = hit.senderLastName;
     if (hit.senderPhoneNumber !== null) this.phoneController.text = hit.senderPhoneNumber;
     const car = hit.car?.[0];
-    const brand = car?.brandCar?.[0];
-    const model = car?.carModel?.[0];
-    const nickName = car?.carNickName?.[0];
     this.setState(() => {
       this.plateLetters = this.plateLettersController.text.trim();
       this.plateNumber = this.plateNumberController.text.trim();
@@ -712,32 +754,7 @@ export class _ProjectAddState extends ScreenState<Params> {
       this.senderLastName = this.senderLastNameController.text.trim();
       this.senderPhoneNumber = this.phoneController.text.trim();
       this.detailText = this.detailController.text.trim();
-      if (brand && brand.name !== null && brand.id !== null) {
-        if (brand.id !== this.brandCarId) {
-          // Models loaded for another brand are not this car's.
-          this.models = [];
-          this.shownModels = [];
-          this.modelLoad++;
-        }
-        this.brandLabel = brand.name;
-        this.brandCarId = brand.id;
-      }
-      if (model && model.name !== null && model.id !== null) {
-        if (model.id !== this.carModelId) {
-          this.nickNames = [];
-          this.shownNickNames = [];
-          this.nickNameLoad++;
-        }
-        this.modelLabel = model.name;
-        this.carModelId = model.id;
-        this.modelName = model.name;
-      }
-      if (nickName && nickName.name !== null && nickName.id !== null) {
-        this.nickNameLabel = nickName.name;
-        this.carNickNameId = nickName.id;
-      }
-      if (nickName?.imageUrl1) this.nickNameImageUrl1 = nickName.imageUrl1;
-      if (nickName?.imageUrl2) this.nickNameImageUrl2 = nickName.imageUrl2;
+      this.prefillCar(car);
       // The label and the colour type sent go together: a colour type that is not one of
       // the loaded ones shows the placeholder and asks for a pick.
       const color =
@@ -751,6 +768,67 @@ export class _ProjectAddState extends ScreenState<Params> {
       }
     });
     pop();
+  }
+
+  /**
+   * The found car's brand, model and body style, each where the job names one. The three are
+   * one car: once the prefill changes any of them, one the job does not name is reset rather
+   * than kept from the car before, so a brand never goes with another brand's model.
+   */
+  private prefillCar(car: NonNullable<JobNoORJobTitel['car']>[number] | undefined): void {
+    const named = (item: Named | undefined): { id: number; name: string } | null =>
+      item && item.id !== null && item.name !== null ? { id: item.id, name: item.name } : null;
+    const brand = named(car?.brandCar?.[0]);
+    const model = named(car?.carModel?.[0]);
+    const pictures = car?.carNickName?.[0];
+    const nickName = named(pictures);
+    const changes =
+      (brand !== null && brand.id !== this.brandCarId) ||
+      (model !== null && model.id !== this.carModelId) ||
+      (nickName !== null && nickName.id !== this.carNickNameId);
+    const brandBefore = this.brandCarId;
+    const modelBefore = this.carModelId;
+    if (brand) {
+      this.brandLabel = brand.name;
+      this.brandCarId = brand.id;
+    } else if (changes) {
+      this.brandLabel = placeholders.brand;
+      this.brandCarId = 0;
+    }
+    if (this.brandCarId !== brandBefore) {
+      // Models loaded for another brand are not this car's.
+      this.models = [];
+      this.shownModels = [];
+      this.modelLoad++;
+    }
+    if (model) {
+      this.modelLabel = model.name;
+      this.carModelId = model.id;
+      this.modelName = model.name;
+    } else if (changes) {
+      this.modelLabel = placeholders.model;
+      this.carModelId = 0;
+      this.modelName = '';
+    }
+    if (this.carModelId !== modelBefore) {
+      this.nickNames = [];
+      this.shownNickNames = [];
+      this.nickNameLoad++;
+    }
+    if (nickName === null && changes) {
+      this.nickNameLabel = placeholders.nickName;
+      this.carNickNameId = 0;
+      this.nickNameImageUrl1 = null;
+      this.nickNameImageUrl2 = null;
+      this.nickNameImagesHidden = true;
+      return;
+    }
+    if (nickName) {
+      this.nickNameLabel = nickName.name;
+      this.carNickNameId = nickName.id;
+    }
+    if (pictures?.imageUrl1) this.nickNameImageUrl1 = pictures.imageUrl1;
+    if (pictures?.imageUrl2) this.nickNameImageUrl2 = pictures.imageUrl2;
   }
 
   // --- photo ---------------------------------------------------------------------------
@@ -767,9 +845,9 @@ export class _ProjectAddState extends ScreenState<Params> {
     try {
       if (source === 'camera') {
         const taken = await openCamera();
-        this.setState(() => {
-          this.imageFile = taken && taken.length > 0 ? { path: taken[0], fileName: null } : null;
-        });
+        this.setPhoto(
+          taken && taken.length > 0 ? { path: taken[0], fileName: null, own: true } : null,
+        );
         return;
       }
       const picked = await this.picker.pickImage({
@@ -777,11 +855,32 @@ export class _ProjectAddState extends ScreenState<Params> {
         maxHeight: Globals.maxHeightImage,
       });
       if (picked) {
-        this.setState(() => (this.imageFile = { path: picked.uri, fileName: picked.fileName }));
+        // The picker's shrunk copy lies in the app's cache; a gallery original never does.
+        const own = picked.uri.startsWith(cacheDirectory());
+        this.setPhoto({ path: picked.uri, fileName: picked.fileName, own });
       }
     } catch (e) {
       log('image-picker-error ', e);
     }
+  }
+
+  /** The form's photo becomes `next` (or none); the one it held is let go. */
+  private setPhoto(next: IntakePhoto | null): void {
+    if (!this.mounted) {
+      // Chosen after the screen was left: nobody will send it.
+      this.letGo(next);
+      return;
+    }
+    const before = this.imageFile;
+    this.setState(() => (this.imageFile = next));
+    if (before !== null && before.path !== next?.path) this.letGo(before);
+  }
+
+  /** Deletes the app's own photo file once neither the form nor an upload holds it. */
+  private letGo(photo: IntakePhoto | null): void {
+    if (photo === null || !photo.own) return;
+    if (photo === this.imageFile || photo === this.sending) return;
+    deleteFile(photo.path).catch((e) => log('the photo file could not be deleted:', e));
   }
 
   // --- save ----------------------------------------------------------------------------
@@ -940,6 +1039,31 @@ export class _ProjectAddState extends ScreenState<Params> {
 
   /** Uploads the photo to the job `projectId`; after it is stored, the job's page opens. */
   async pjUploadImage(file: IntakePhoto): Promise<void> {
+    this.sending = file;
+    let stored: boolean;
+    try {
+      stored = await this.sendPhoto(file);
+    } finally {
+      this.sending = null;
+    }
+    if (!stored) {
+      // Kept while the form holds it: the next press sends it again to the same job.
+      this.letGo(file);
+      return;
+    }
+    this.uploadOwedFor = null;
+    // The photo is the job's now: it leaves the form, and the app's own file goes once the
+    // gallery has its copy.
+    if (this.imageFile === file) this.setState(() => (this.imageFile = null));
+    saveToAlbum(file.path, Globals.albumName)
+      .catch((e) => log('the photo could not be copied into the gallery:', e))
+      .finally(() => this.letGo(file));
+    this.jobSaved();
+    log('UploadSuccess');
+  }
+
+  /** Sends the photo and reads the reply; answers whether it was stored, and tells a failure. */
+  private async sendPhoto(file: IntakePhoto): Promise<boolean> {
     let raw;
     try {
       raw = await sendMultipart(
@@ -958,7 +1082,7 @@ export class _ProjectAddState extends ScreenState<Params> {
     } catch (e) {
       log('MessageError: ', e);
       this.uploadFailed(`${uploadFailedText}${failureDetail(e)}`);
-      return;
+      return false;
     }
     log(`ResopneSend: ${raw.status}`);
     let reply: ResponseUploadImage;
@@ -970,20 +1094,15 @@ export class _ProjectAddState extends ScreenState<Params> {
     } catch (e) {
       log('the upload reply could not be read:', e);
       this.uploadFailed(uploadFailedText);
-      return;
+      return false;
     }
     log(`xxxx5 ${reply.id}`);
     // An error status is a refusal even when its body lacks "Id": it must not read as stored.
     if (raw.status < 200 || raw.status > 299 || !isUploadStored(reply)) {
       this.uploadFailed(uploadFailedText);
-      return;
+      return false;
     }
-    this.uploadOwedFor = null;
-    saveToAlbum(file.path, Globals.albumName).catch((e) =>
-      log('the photo could not be copied into the gallery:', e),
-    );
-    this.jobSaved();
-    log('UploadSuccess');
+    return true;
   }
 
   handleURLWebviewMenu(title: string, url: string): void {

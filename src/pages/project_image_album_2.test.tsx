@@ -11,8 +11,17 @@ import {
   type Handler,
   type Reply,
 } from '../testing/service_server';
+import { AlbumService } from '../services/album_service';
 import * as uploads from './album_uploads';
 import { photoList } from './photo_store';
+
+// Phones pull the album down to retry; the browser cannot (set per test).
+let mockCanPull = true;
+jest.mock('../platform/pull_to_refresh', () => ({
+  get canPullToRefresh() {
+    return mockCanPull;
+  },
+}));
 
 const photo = (id: number, statusId = 11) => ({
   Id: id,
@@ -149,7 +158,7 @@ describe('album loads', () => {
       'status list',
       'GetPJStatus_MinCodeVersion31',
       { status: 500, ...json([]) },
-      `${statusesFailed}: ${'เกิดข้อผิดพลาดที่ไม่คาดคิด'} ${pull}`,
+      `${statusesFailed}: ${'เซิร์ฟเวอร์ตอบกลับมาว่าเกิดข้อผิดพลาด'} ${pull}`,
     ],
     [
       'job record',
@@ -161,7 +170,7 @@ describe('album loads', () => {
       'job record',
       'GetCarPickUpById',
       { status: 404, ...json({}) },
-      `${recordFailed}: ${'เกิดข้อผิดพลาดที่ไม่คาดคิด'} ${pull}`,
+      `${recordFailed}: ${'เซิร์ฟเวอร์ตอบกลับมาว่าเกิดข้อผิดพลาด'} ${pull}`,
     ],
   ];
 
@@ -186,6 +195,48 @@ describe('album loads', () => {
     },
   );
 
+  test.each([
+    ['status list', 'GetPJStatus_MinCodeVersion31', statusesFailed, 'รับรถ'],
+    ['job record', 'GetCarPickUpById', recordFailed, record.JobTitle],
+  ])(
+    'where nothing can be pulled, a failed %s load offers a retry button in the alert',
+    async (_what, operation, failed, loaded) => {
+      mockCanPull = false;
+      try {
+        let calls = 0;
+        const service = await openAlbum({
+          [operation]: () =>
+            ++calls > 1
+              ? operation === 'GetCarPickUpById'
+                ? json(record)
+                : json(statuses)
+              : 'drop',
+        });
+        await screen.findByText(
+          `เกิดข้อผิดพลาด !!! ${failed}: ${'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต'}`,
+        );
+        await fireEvent.press(screen.getByRole('button', { name: 'ลองใหม่' }));
+        expect(screen.queryByText(/เกิดข้อผิดพลาด/)).toBeNull();
+        await waitFor(() => expect(service.requestsOf(operation)).toHaveLength(2));
+        await screen.findByText(loaded);
+      } finally {
+        mockCanPull = true;
+      }
+    },
+  );
+
+  test('the alert of a failed photo load offers no retry button: reopening the panel retries', async () => {
+    mockCanPull = false;
+    try {
+      await openAlbum({ GetJSONPJCarPickUpNCarImages: () => 'drop' });
+      await fireEvent.press(await screen.findByTestId('album-panel-11'));
+      await screen.findByText(/ลองเปิดใหม่อีกครั้ง/);
+      expect(screen.queryByRole('button', { name: 'ลองใหม่' })).toBeNull();
+    } finally {
+      mockCanPull = true;
+    }
+  });
+
   test('a failed photo load keeps the panel photos it had and says so', async () => {
     let calls = 0;
     await openAlbum({
@@ -204,6 +255,7 @@ describe('album loads', () => {
 
   test('a late reply of an earlier status load is dropped', async () => {
     const first = deferred<Reply>();
+    const loads = jest.spyOn(AlbumService, 'getPJStatus');
     let calls = 0;
     await openAlbum({
       GetPJStatus_MinCodeVersion31: () =>
@@ -216,7 +268,7 @@ describe('album loads', () => {
     await screen.findByText('พ่นสี');
     await act(async () => {
       first.resolve(json(statuses));
-      await new Promise((r) => setTimeout(r, 50));
+      await loads.mock.results[0].value;
     });
     expect(screen.queryByText('รับรถ')).toBeNull();
     expect(screen.getByText('พ่นสี')).toBeTruthy();
@@ -224,6 +276,7 @@ describe('album loads', () => {
 
   test('a late reply of an earlier photo load of a panel is dropped', async () => {
     const first = deferred<Reply>();
+    const loads = jest.spyOn(AlbumService, 'getPJImages');
     let calls = 0;
     await openAlbum({
       GetJSONPJCarPickUpNCarImages: () =>
@@ -236,7 +289,7 @@ describe('album loads', () => {
     await screen.findByTestId('album-photo-11-1');
     await act(async () => {
       first.resolve(json([photo(1), photo(2), photo(3)]));
-      await new Promise((r) => setTimeout(r, 50));
+      await loads.mock.results[0].value;
     });
     expect(screen.queryByTestId('album-photo-11-2')).toBeNull();
   });
@@ -308,6 +361,30 @@ describe('album taps', () => {
     expect(photoList(params.listId)!.photos.map((p) => p.id)).toEqual([1, 2, 3]);
   });
 
+  test('the album keeps only the photo lists of the statuses it shows now', async () => {
+    await openAlbum();
+    const viewerList = async () => {
+      await fireEvent.press(await screen.findByTestId('album-panel-11'));
+      await fireEvent.press(await screen.findByTestId('album-photo-11-0'));
+      await waitFor(() => expect(topRoute()?.name).toBe('GalleryPhotoView'));
+      const { listId } = topRoute()!.params as { listId: number };
+      await act(async () => navigation.pop());
+      return listId;
+    };
+    const first = await viewerList();
+    const list = screen.getByTestId('album-list');
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    // The reload closes the panel: its list is a new one.
+    await waitFor(() => expect(screen.queryByTestId('album-close-11')).toBeNull());
+    const second = await viewerList();
+    expect(second).not.toBe(first);
+    expect([photoList(first), photoList(second)?.photos.length]).toEqual([undefined, 3]);
+    await cleanup();
+    expect(photoList(second)).toBeUndefined();
+  });
+
   test('a photo removed from the shared list is gone from the grid, the count keeps the old number', async () => {
     await openAlbum();
     await fireEvent.press(await screen.findByTestId('album-panel-11'));
@@ -328,6 +405,7 @@ describe('album taps', () => {
     ['after the record has arrived', true],
   ])('"รายละเอียด" %s opens the job detail with the record held', async (_when, arrived) => {
     const held = deferred<Reply>();
+    const loads = jest.spyOn(AlbumService, 'getCarPickUpById');
     await openAlbum({ GetCarPickUpById: () => held.promise });
     if (arrived) {
       held.resolve(json(record));
@@ -344,7 +422,7 @@ describe('album taps', () => {
     if (!arrived) {
       await act(async () => {
         held.resolve(json(record));
-        await new Promise((r) => setTimeout(r, 50));
+        await loads.mock.results[0].value;
       });
     }
   });

@@ -17,12 +17,14 @@ import { Icon } from '../components/icon';
 import { useKanitFont } from '../components/kanit_font';
 import { AssetPicture, NetworkPicture } from '../components/pictures';
 import { ProgressDialog } from '../components/progress_dialog';
+import { RetryButton, withPullHint } from '../components/retry_hint';
 import { ScreenState, useScreenState } from '../components/screen_state';
 import { CarPickUp } from '../models/car_pickup';
 import { JSONPJCarPickUpNCarImages, Panel, PJImageStatus } from '../models/project_image';
 import { push } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { lockPortrait } from '../platform/orientation';
+import { canPullToRefresh } from '../platform/pull_to_refresh';
 import type { PickedImage } from '../platform/image_picker_types';
 import { AlbumService } from '../services/album_service';
 import { readInt } from '../services/sign_in_record';
@@ -59,12 +61,13 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
   userId = 0;
   /** The alert on show (its text after the prefix), or null. */
   alertText: string | null = null;
+  /** The alert offers a retry of the opening loads (where nothing can be pulled). */
+  alertRetries = false;
 
   // Only the latest load of each kind is applied.
   private statusLoad = 0;
   private recordLoad = 0;
   private readonly photoLoads = new Map<Panel, number>();
-  private readonly keptLists: number[] = [];
 
   initState(): void {
     this.carPickUp = null;
@@ -75,7 +78,7 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
   }
 
   dispose(): void {
-    releasePhotoLists(this.keptLists);
+    releasePhotoLists(this.photoListIds);
   }
 
   async readSharedPreferance(): Promise<void> {
@@ -91,12 +94,12 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
       const statuses = PJImageStatus.listFromJson(await AlbumService.getPJStatus(projectId));
       if (load !== this.statusLoad) return;
       this.setState(() => {
+        // The lists of the statuses shown before go: an open viewer keeps its own list.
+        releasePhotoLists(this.photoListIds);
         this.panels = statuses.map((s, i) => new Panel(i, false, s));
-        this.photoListIds = this.panels.map((p) => {
-          const id = keepPhotoList(new PhotoList(p.status.jSONPJCarPickUpNCarImages));
-          this.keptLists.push(id);
-          return id;
-        });
+        this.photoListIds = this.panels.map((p) =>
+          keepPhotoList(new PhotoList(p.status.jSONPJCarPickUpNCarImages)),
+        );
         this.isLoading = false;
       });
     } catch (e) {
@@ -106,7 +109,8 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
         this.isLoading = false;
       });
       this.showAlert(
-        `${failureMessage(failureTexts.albumStatusesFailed, e)} ${failureTexts.pullToRetry}`,
+        withPullHint(failureMessage(failureTexts.albumStatusesFailed, e)),
+        !canPullToRefresh,
       );
     }
   }
@@ -147,7 +151,8 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
       if (load !== this.recordLoad) return;
       log('The job record load failed:', e);
       this.showAlert(
-        `${failureMessage(failureTexts.jobRecordFailed, e)} ${failureTexts.pullToRetry}`,
+        withPullHint(failureMessage(failureTexts.jobRecordFailed, e)),
+        !canPullToRefresh,
       );
     }
   }
@@ -224,16 +229,24 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
     });
   }
 
-  showAlert(message: string): void {
+  showAlert(message: string, retries = false): void {
     this.setState(() => {
       this.alertText = message;
+      this.alertRetries = retries;
     });
   }
 
   closeAlert(): void {
     this.setState(() => {
       this.alertText = null;
+      this.alertRetries = false;
     });
+  }
+
+  /** The alert's retry: what a pull-down does. */
+  retryFromAlert(): void {
+    this.closeAlert();
+    void this._onRefresh();
   }
 }
 
@@ -497,6 +510,7 @@ function AlbumAlert({ state }: { state: _ProjectImageAlbum2State }) {
           >
             <Text style={styles.alertButtonText}>ตกลง</Text>
           </Pressable>
+          {state.alertRetries ? <RetryButton onRetry={() => state.retryFromAlert()} /> : null}
         </Pressable>
       </Pressable>
     </Modal>

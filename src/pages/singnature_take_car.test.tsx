@@ -13,6 +13,7 @@ import {
   deferred,
   json,
   startServiceServer,
+  type Answer,
   type Handler,
   type ServiceServer,
 } from '../testing/service_server';
@@ -108,20 +109,37 @@ describe('opening', () => {
     await waitFor(() => expect(screen.getByTestId('extra-charges')).toHaveTextContent('250 บาท'));
   });
 
-  test.each([
-    ['an HTML page', () => ({ contentType: 'text/html', body: '<html>error</html>' })],
-    ['a dropped connection', () => 'drop' as const],
+  const chargesFailed = (cause: string) => `โหลดค่าใช้จ่ายเพิ่มเติมไม่สำเร็จ: ${cause} ลองเปิดใหม่อีกครั้ง`;
+  test.each<[string, Answer, string]>([
+    [
+      'an HTML page',
+      { contentType: 'text/html', body: '<html>error</html>' },
+      'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้',
+    ],
+    ['a truncated reply', json('{"Amount": 15'), 'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้'],
+    [
+      'a reply nested far too deep',
+      json(`${'['.repeat(100000)}${']'.repeat(100000)}`),
+      'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้',
+    ],
+    [
+      'an error status',
+      { status: 500, ...json({ error: 'stand-in failed' }) },
+      'เซิร์ฟเวอร์ตอบกลับมาว่าเกิดข้อผิดพลาด',
+    ],
+    ['a dropped connection', 'drop', 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต'],
   ])(
-    'extra charges that fail (%s) leave the amount empty and the screen working',
-    async (_w, answer) => {
-      await open({ [deposit]: answer as Handler });
+    'extra charges that fail (%s) say so in place of the amount; the save still works',
+    async (_w, answer, cause) => {
+      await open({ [deposit]: () => answer });
       await waitFor(() =>
-        expect(lines.some((l) => l.startsWith('The extra charges could not be loaded'))).toBe(true),
+        expect(screen.getByTestId('extra-charges').props.children).toBe(chargesFailed(cause)),
       );
-      expect(screen.getByTestId('extra-charges').props.children).toBe(' บาท');
+      expect(lines.some((l) => l.startsWith('The extra charges could not be loaded'))).toBe(true);
       await chooseAll();
       await pressSave();
-      await waitFor(() => expect(saves()).toHaveLength(1));
+      await screen.findByText('บันทึกข้อมูลสำเร็จ!!!');
+      expect(saves()).toHaveLength(1);
     },
   );
 
@@ -294,6 +312,53 @@ describe('the save', () => {
     );
   });
 
+  /** The runs of 16 characters of a text, to look for any of them in the log. */
+  const runsOf = (text: string) =>
+    new Set(Array.from({ length: Math.max(0, text.length - 15) }, (_, i) => text.slice(i, i + 16)));
+  const linesHolding = (signature: string) => {
+    const runs = runsOf(signature);
+    return lines.filter((l) => [...runsOf(l)].some((r) => runs.has(r)));
+  };
+  const signatureOf = (body: string) => fieldsOf(body)[6][1];
+  const quoting = (success: boolean) => (r: { body: string }) => {
+    const signature = signatureOf(r.body);
+    return JSON.stringify({
+      Success: success,
+      Message: `ลายเซ็นไม่ถูกต้อง: ${signature.slice(20, 60)}`,
+      Detail: signature,
+    });
+  };
+  test.each<[string, (r: { body: string }) => string, string | null]>([
+    ['a refusal', quoting(false), 'Success false'],
+    ['a confirmation', quoting(true), 'Success true'],
+    ['a reply that is the signature itself, not JSON', (r) => signatureOf(r.body), null],
+  ])(
+    '%s quoting the signature: the log has its size and Success flag, nothing of its text',
+    async (_what, reply, flag) => {
+      let body = '';
+      await open({
+        [save]: (r) => {
+          body = reply(r);
+          return json(body);
+        },
+      });
+      fakeSignatureCanvas.draw([
+        { x: 1, y: 1 },
+        { x: 300, y: 200 },
+      ]);
+      await chooseAll();
+      await pressSave();
+      await waitFor(() =>
+        expect(lines.some((l) => l.startsWith('Error:') || l.startsWith(`${save} Success`))).toBe(
+          true,
+        ),
+      );
+      expect(lines).toContain(`${save} reply: ${body.length} characters`);
+      if (flag !== null) expect(lines).toContain(`${save} ${flag}`);
+      expect(linesHolding(signatureOf(saves()[0].body))).toEqual([]);
+    },
+  );
+
   test('a save waits for the sign-in record and never sends the 0 of a record not read', async () => {
     const record = deferred<number | null>();
     const realRead = signInRecord.readInt;
@@ -372,6 +437,24 @@ describe('replies of the save', () => {
     expect(saves()[1].body).toBe(saves()[0].body);
   });
 
+  test('a confirmation without "Message" is a confirmation: the dialog, no toast', async () => {
+    await open({ [save]: () => json({ Success: true }) });
+    await chooseAll();
+    await pressSave();
+    await screen.findByText('บันทึกข้อมูลสำเร็จ!!!');
+    expect(fakeToast.shown).toEqual([]);
+    expect(lines.filter((l) => l.startsWith('Error:'))).toEqual([]);
+  });
+
+  test('a refusal without "Message" still says the save failed, in the red toast', async () => {
+    await open({ [save]: () => json({ Success: false }) });
+    await chooseAll();
+    await pressSave();
+    await waitFor(() => expect(fakeToast.last?.text).toBe('บันทึกข้อมูลไม่สำเร็จ'));
+    expect(fakeToast.last?.options).toMatchObject({ backgroundColor: '#F44336', seconds: 3 });
+    expect(screen.queryByText('บันทึกข้อมูลสำเร็จ!!!')).toBeNull();
+  });
+
   test('a refusal shows its message in the red toast and keeps every value', async () => {
     await open({ [save]: () => json({ Success: false, Message: 'งานนี้ส่งมอบแล้ว' }) });
     await chooseAll();
@@ -390,7 +473,7 @@ describe('replies of the save', () => {
 
   const connection = 'บันทึกข้อมูลไม่สำเร็จ: เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต';
   const unreadable = 'บันทึกข้อมูลไม่สำเร็จ: อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้';
-  const other = 'บันทึกข้อมูลไม่สำเร็จ: เกิดข้อผิดพลาดที่ไม่คาดคิด';
+  const answeredWithError = 'บันทึกข้อมูลไม่สำเร็จ: เซิร์ฟเวอร์ตอบกลับมาว่าเกิดข้อผิดพลาด';
   test.each([
     ['a dropped connection', () => 'drop' as const, 'Error: ServiceConnectionError', connection],
     [
@@ -399,8 +482,24 @@ describe('replies of the save', () => {
       'Error: JsonFormatError',
       unreadable,
     ],
-    ['a confirmation without "Message"', () => json({ Success: true }), 'Error: Error', other],
-    ['a reply without "Success"', () => json({ Message: 'x' }), 'Error: Error', other],
+    [
+      'a reply without "Success"',
+      () => json({ Message: 'x' }),
+      'Error: UnreadableReplyError',
+      unreadable,
+    ],
+    [
+      'an error status',
+      () => ({ status: 500, ...json({ error: 'stand-in failed' }) }),
+      'Error: ServiceStatusError',
+      answeredWithError,
+    ],
+    [
+      'an error status whose body confirms',
+      () => ({ status: 500, ...json({ Success: true, Message: 'บันทึกข้อมูลเรียบร้อย' }) }),
+      'Error: ServiceStatusError',
+      answeredWithError,
+    ],
     [
       'a "Success" of the wrong type',
       () => json({ Success: 'true', Message: 'x' }),

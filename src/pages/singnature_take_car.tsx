@@ -18,13 +18,19 @@ import { NetworkPicture } from '../components/pictures';
 import { ScreenState, useScreenState } from '../components/screen_state';
 import { SignaturePad, SignaturePadController } from '../components/signature_pad';
 import { base64 } from '../components/signature_picture';
-import { classifyString, parseJson, type JsonValue } from '../models/json/strict_json';
+import {
+  classifyString,
+  JsonFormatError,
+  parseJson,
+  type JsonValue,
+} from '../models/json/strict_json';
 import { Response_rs } from '../models/response_rs';
 import { replaceAll } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { lockPortrait } from '../platform/orientation';
 import { showToast } from '../platform/toast';
-import { MobileService } from '../services/mobile_service';
+import { AlbumService } from '../services/album_service';
+import { UnreadableReplyError } from '../services/service_errors';
 import { readInt } from '../services/sign_in_record';
 import { failureMessage, failureTexts } from '../utility/failure_texts';
 import { log } from '../utility/log';
@@ -122,6 +128,8 @@ export class _SingnatureTekeCarState extends ScreenState<Params> {
   /** 0 until the sign-in record has been read; then its "Id", null when it holds none. */
   userId: number | null = 0;
   extraCharges = '';
+  /** Shown in place of the amount when the extra charges could not be loaded. */
+  extraChargesFailure: string | null = null;
   scoreOfService = 0;
   scoreOfQuality = 0;
   scoreOfCleanliness = 0;
@@ -155,10 +163,13 @@ export class _SingnatureTekeCarState extends ScreenState<Params> {
   async getDepositByPJCarPickId(id: string): Promise<void> {
     let text: string;
     try {
-      text = extraChargesText(await MobileService.getDepositByPJCarPickId(id));
+      text = extraChargesText(await AlbumService.getDepositByPJCarPickId(id));
     } catch (e) {
-      // The amount stays empty; the rest of the screen works.
+      // A blank amount would read as no extra charge; the rest of the screen works.
       log(`The extra charges could not be loaded: ${String(e)}`);
+      this.setState(() => {
+        this.extraChargesFailure = `${failureMessage(failureTexts.extraChargesFailed, e)} ${failureTexts.reopenToRetry}`;
+      });
       return;
     }
     this.setState(() => {
@@ -203,7 +214,7 @@ export class _SingnatureTekeCarState extends ScreenState<Params> {
           ` ScoreOfQuality=${this.scoreOfQuality} ScoreOfService=${this.scoreOfService}` +
           ` ScoreOfPutOff=${this.scoreOfPutOff} UserId=${this.userId}`,
       );
-      const body = await MobileService.updateSignatureTakeCar({
+      const body = await AlbumService.updateSignatureTakeCar({
         id: this.pjCarPickUpId,
         scoreOfCleanliness: this.scoreOfCleanliness,
         scoreOfQuality: this.scoreOfQuality,
@@ -212,21 +223,21 @@ export class _SingnatureTekeCarState extends ScreenState<Params> {
         signature,
         userId: this.userId,
       });
-      // A reply may quote the request in any form (escaped, in part): only its size is logged.
+      // A reply may quote the request in any form (escaped, in part, in any key): the log
+      // gets its size and its Success flag, never its text.
       log(`${saveOperation} reply: ${body.length} characters`);
       const reply = Response_rs.fromJson(parseJson(body));
-      if (reply.success === null || reply.message === null) {
-        throw new Error('the reply lacks "Success" or "Message"');
-      }
-      log(reply.message);
+      if (reply.success === null) throw new UnreadableReplyError('the reply lacks "Success"');
+      log(`${saveOperation} Success ${reply.success}`);
       this.setState();
       if (reply.success) {
         this.showAlertSuccess();
       } else {
-        showToast(reply.message, redToast);
+        showToast(reply.message ?? failureTexts.saveFailed, redToast);
       }
     } catch (e) {
-      log(`Error: ${String(e)}`);
+      // The parser's message can quote the reply's first characters: only its name is kept.
+      log(`Error: ${e instanceof JsonFormatError ? e.name : String(e)}`);
       // Nothing was kept: say so, or the user would take the silence for a saved hand-over.
       showToast(failureMessage(failureTexts.saveFailed, e), redToast);
     } finally {
@@ -272,7 +283,7 @@ function showCar(state: _SingnatureTekeCarState, width: number) {
           <Text style={styles.jobTitle}>{state.jobTitle}</Text>
           <Text style={styles.carLine}>ค่าใช้จ่ายเพิ่มเติม</Text>
           <Text style={styles.carLine} testID="extra-charges">
-            {`${state.extraCharges} บาท`}
+            {state.extraChargesFailure ?? `${state.extraCharges} บาท`}
           </Text>
         </View>
       </View>

@@ -1,8 +1,14 @@
+import { existsSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { stackNames } from '../navigation/navigation';
+import { setCameras } from '../components/camera';
+import { pop, stackNames } from '../navigation/navigation';
 import { Preferences } from '../platform/preferences';
-import { fakeFiles } from '../platform/testing/files';
+import { fakeCamera } from '../platform/testing/camera';
+import { cacheDirectory, fakeFiles, toLocalPath } from '../platform/testing/files';
 import { fakeImagePicker } from '../platform/testing/image_picker';
 import { fakeToast } from '../platform/testing/toast';
 import { renderScreens } from '../testing/app_stack';
@@ -10,6 +16,7 @@ import {
   deferred,
   json,
   startServiceServer,
+  type Answer,
   type Handler,
   type ServiceServer,
 } from '../testing/service_server';
@@ -69,24 +76,54 @@ function defaultHandlers(): Record<string, Handler> {
 }
 
 let service: ServiceServer;
+let init: jest.SpyInstance;
+let plateSearches: jest.SpyInstance;
+let openTimeLoads: jest.SpyInstance;
+
+/** Lets every call a spy has seen end, inside act: what they end with changes the screen. */
+async function callsEnded(spy: jest.SpyInstance) {
+  await act(async () => {
+    await Promise.allSettled(spy.mock.results.map((r) => r.value));
+  });
+}
+
+/** The state of the form opened last. */
+const newestForm = () => init.mock.contexts.at(-1) as _SpareAddState;
+
+/** A fresh form has taken the place of `old`, with its three lists loaded. */
+async function freshFormIn(old: _SpareAddState) {
+  await waitFor(() => expect(old.mounted).toBe(false));
+  await waitFor(() => {
+    const fresh = newestForm();
+    expect(fresh).not.toBe(old);
+    expect([fresh.brands.length, fresh.years.length, fresh.forwarders.length]).toEqual([2, 3, 2]);
+  });
+  expect(screen.getByTestId('part-name').props.value).toBe('');
+}
 
 /** Opens the screen over the marketplace, as its add action does; waits for its loads. */
 async function openSpareAdd(handlers: Record<string, Handler> = {}) {
   const prefs = await Preferences.getInstance();
   await prefs.setInt('Id', 101);
   service = await startServiceServer({ ...defaultHandlers(), ...handlers });
-  const init = jest.spyOn(_SpareAddState.prototype, 'initState');
+  init = jest.spyOn(_SpareAddState.prototype, 'initState');
+  plateSearches = jest.spyOn(_SpareAddState.prototype, 'getCarNumber');
+  openTimeLoads = jest.spyOn(_SpareAddState.prototype, 'loadOpenTimeList');
   await renderScreens([
     { name: 'WebViewShopNew', params: { userId: '101' } },
     { name: 'SpareAdd', params: undefined },
   ]);
-  const state = init.mock.contexts.at(-1) as _SpareAddState;
+  const state = newestForm();
   await waitFor(() => expect(service.requestsOf('SetForwarder')).toHaveLength(1));
   await act(() => new Promise((r) => setTimeout(r, 20)));
   return state;
 }
 
 const body = (operation: string, n = 0) => service.requestsOf(operation)[n]?.body;
+
+/** Whether a console line began with `text`. */
+const logged = (text: string) =>
+  jest.mocked(console.log).mock.calls.some((c) => String(c[0]).startsWith(text));
 
 /** Lets the fixed wait of a press pass under fake timers. */
 async function pastTheWait(press: () => Promise<unknown>) {
@@ -119,14 +156,25 @@ async function typeCode(text: string) {
   await fireEvent.changeText(field, text);
 }
 
-/** Name, code, brand, model, body style and photo 1: what the checks ask for. */
-async function fillRequired() {
+/** Name, code, brand, model and body style: what the checks ask for but a photo. */
+async function fillRequiredButPhotos() {
   await fireEvent.changeText(screen.getByTestId('part-name'), 'กันชน');
   await typeCode('B1');
   await pick('brand-tile', 'Toyota');
   await pick('model-tile', 'Yaris', true);
   await pick('nickname-tile', 'Yaris Ativ', true);
+}
+
+/** All the checks ask for, photo 1 included. */
+async function fillRequired() {
+  await fillRequiredButPhotos();
   await galleryPhoto(1, 'one.jpg');
+}
+
+/** Photo uploads stored, but the second of them answered by `second`. */
+function secondAnswers(second: Handler): Handler {
+  let n = 0;
+  return (r) => (n++ === 1 ? second(r) : json({ Success: true, Message: '1' }));
 }
 
 /** Lets the replies of searches still under way arrive. */
@@ -307,13 +355,11 @@ describe('the save', () => {
       fontSize: 18,
     });
     expect(state.storePartProductId).toBe('55');
-    expect(state.mounted).toBe(false);
+    // Its photo stored, a fresh form takes its place.
+    await freshFormIn(state);
+    expect(service.requestsOf('PJUploadImageStorePartProducts')).toHaveLength(1);
     expect(stackNames()).toEqual(['WebViewShopNew', 'SpareAdd']);
-    await waitFor(() => expect(screen.getByTestId('part-name').props.value).toBe(''));
     expect(screen.getAllByText('---กรุณาเลือก---')).toHaveLength(4);
-    await waitFor(() =>
-      expect(service.requestsOf('PJUploadImageStorePartProducts')).toHaveLength(1),
-    );
   });
 
   test('a refusal shows "false" and the message; the entries stay and a second press sends again', async () => {
@@ -337,25 +383,49 @@ describe('the save', () => {
     expect(service.requestsOf('PJUploadImageStorePartProducts')).toHaveLength(0);
   });
 
-  test.each([
-    ['a reply that is not JSON', () => ({ contentType: 'text/html', body: '<html>' })],
-    ['a reply without "Success"', () => json({ Message: '55' })],
-    ['a reply whose "Message" is no text', () => json({ Success: true, Message: 55 })],
-    ['a lost connection', () => 'drop' as const],
-  ])('%s is logged only: no toast, the form stays', async (_w, answer) => {
-    await openSpareAdd({ AddStorePartProduct: answer });
-    await fillRequired();
-    await save();
-    await waitFor(() =>
-      expect(
-        jest.mocked(console.log).mock.calls.some((c) => String(c[0]).startsWith('Error: ')),
-      ).toBe(true),
-    );
-    expect(fakeToast.shown).toEqual([]);
-    expect(stackNames()).toEqual(['WebViewShopNew', 'SpareAdd']);
-    expect(screen.getByTestId('part-name').props.value).toBe('กันชน');
-    expect(service.requestsOf('PJUploadImageStorePartProducts')).toHaveLength(0);
-  });
+  const unreadable = 'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้';
+  test.each<[string, Answer, string]>([
+    ['an HTML page', { contentType: 'text/html', body: '<html>Server Error</html>' }, unreadable],
+    ['a reply cut short', json('{"Success":true,"Mess'), unreadable],
+    ['a "Success" of the wrong type', json({ Success: 'true', Message: '55' }), unreadable],
+    ['a reply without "Success"', json({ Message: '55' }), unreadable],
+    ['a "Message" that is no text', json({ Success: true, Message: 55 }), unreadable],
+    ['a 500', { status: 500, ...json({ Message: 'An error has occurred.' }) }, unreadable],
+    ['a dropped connection', 'drop', 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต'],
+  ])(
+    '%s: a red toast with its cause, every entry kept, and a second press stores the part',
+    async (_w, answer, cause) => {
+      const state = await openSpareAdd({ AddStorePartProduct: () => answer });
+      await fillRequired();
+      await pick('year-tile', '2021(2564)');
+      await save();
+      await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
+      expect(fakeToast.shown[0]).toEqual({
+        text: `บันทึกข้อมูลไม่สำเร็จ: ${cause}`,
+        options: { ...topRed, length: 'short', textColor: '#FFFFFF' },
+      });
+      expect(stackNames()).toEqual(['WebViewShopNew', 'SpareAdd']);
+      expect(state.mounted).toBe(true);
+      expect(screen.getByTestId('part-name').props.value).toBe('กันชน');
+      expect(screen.getByTestId('gps-code').props.value).toBe('B1');
+      for (const label of ['Toyota', 'Yaris', 'Yaris Ativ', '2021(2564)']) {
+        expect(screen.getByText(label)).toBeTruthy();
+      }
+      expect(screen.getByTestId('photo-1')).toBeTruthy();
+      expect(service.requestsOf('PJUploadImageStorePartProducts')).toHaveLength(0);
+      service.handlers.AddStorePartProduct = () => json({ Success: true, Message: '55' });
+      await save();
+      await freshFormIn(state);
+      expect(service.requestsOf('AddStorePartProduct').map((r) => r.body)).toEqual([
+        body('AddStorePartProduct', 0),
+        body('AddStorePartProduct', 0),
+      ]);
+      expect(fakeToast.shown.map((t) => t.text).slice(1)).toEqual([
+        'บันทึกข้อมูลสำเร็จ',
+        'อัพโหลดรูปภาพสำเร็จ : 1 / 1',
+      ]);
+    },
+  );
 
   test('presses during the wait, the request or the uploads start no second save', async () => {
     const reply = deferred<void>();
@@ -477,11 +547,7 @@ describe('photos', () => {
     ],
   ])('%s', async (_w, steps, sent) => {
     await openSpareAdd();
-    await fireEvent.changeText(screen.getByTestId('part-name'), 'กันชน');
-    await typeCode('B1');
-    await pick('brand-tile', 'Toyota');
-    await pick('model-tile', 'Yaris', true);
-    await pick('nickname-tile', 'Yaris Ativ', true);
+    await fillRequiredButPhotos();
     for (const [how, slot, file] of steps) {
       if (how === 'gallery') await galleryPhoto(slot, file!);
       else if (how === 'camera') await cameraPhoto(slot, file);
@@ -535,22 +601,47 @@ describe('photos', () => {
     ['a reply that says "Success": false', () => json({ Success: false, Message: 'no' })],
     ['a reply that cannot be decoded', () => ({ contentType: 'text/html', body: '<html>' })],
     ['an error status without "Success"', () => ({ ...json({ error: 'full' }), status: 413 })],
-  ])("%s names the photo's slot in red, and the next photo is still sent", async (_w, bad) => {
+  ])("%s: the next photo is still sent, then the photo's slot is named in red", async (_w, bad) => {
     let n = 0;
-    await openSpareAdd({
+    const state = await openSpareAdd({
       PJUploadImageStorePartProducts: (r) => (n++ === 1 ? bad() : json({ Message: '1' })),
     });
     await fillRequired();
     await galleryPhoto(3, 'c.jpg');
     await galleryPhoto(4, 'd.jpg');
     await save();
-    await waitFor(() => expect(fakeToast.shown).toHaveLength(4));
+    await waitFor(() => expect(state.saving).toBe(false));
     expect(uploadedFiles()).toEqual(['one.jpg', 'c.jpg', 'd.jpg']);
     expect(fakeToast.shown.slice(1).map((t) => [t.text, t.options.backgroundColor])).toEqual([
       ['อัพโหลดรูปภาพสำเร็จ : 1 / 3', '#4CAF50'],
-      ['อัพโหลดรูปที่ 3 ไม่สำเร็จ', '#F44336'],
       ['อัพโหลดรูปภาพสำเร็จ : 3 / 3', '#4CAF50'],
+      ['อัพโหลดรูปที่ 3 ไม่สำเร็จ', '#F44336'],
     ]);
+    expect(state.mounted).toBe(true);
+  });
+
+  test('several photos not stored are named together, slot by slot', async () => {
+    let n = 0;
+    const state = await openSpareAdd({
+      PJUploadImageStorePartProducts: () =>
+        n++ === 0 ? json({ Success: true }) : json({ Success: false, Message: 'no' }),
+    });
+    await fillRequired();
+    await galleryPhoto(2, 'b.jpg');
+    await galleryPhoto(4, 'd.jpg');
+    await save();
+    await waitFor(() => expect(state.saving).toBe(false));
+    expect(fakeToast.last).toEqual({
+      text: 'อัพโหลดรูปที่ 2 ไม่สำเร็จ\nอัพโหลดรูปที่ 4 ไม่สำเร็จ',
+      options: {
+        position: 'top',
+        length: 'short',
+        seconds: 5,
+        backgroundColor: '#F44336',
+        textColor: '#FFFFFF',
+        fontSize: 18,
+      },
+    });
   });
 
   test('a photo that cannot be sent ends the upload with the black toast, once', async () => {
@@ -597,6 +688,177 @@ describe('photos', () => {
     expect(screen.getByTestId('photo-1').props.source).toEqual({
       uri: expect.stringContaining('a.jpg'),
     });
+  });
+});
+
+describe('once the part is stored', () => {
+  test('the save replaces its own screen: a camera opened before the reply stays, the stored form is gone', async () => {
+    setCameras([...fakeCamera.cameras]);
+    const reply = deferred<void>();
+    const state = await openSpareAdd({
+      AddStorePartProduct: async () => {
+        await reply.promise;
+        return json({ Success: true, Message: '55' });
+      },
+    });
+    await fillRequired();
+    await save();
+    await waitFor(() => expect(service.requestsOf('AddStorePartProduct')).toHaveLength(1));
+    await fireEvent.press(screen.getByTestId('choose-file-2'));
+    await fireEvent.press(screen.getByText('ถ่ายรูป'));
+    await waitFor(() =>
+      expect(stackNames()).toEqual(['WebViewShopNew', 'SpareAdd', 'CameraScreen']),
+    );
+    reply.resolve();
+    await waitFor(() => expect(state.mounted).toBe(false));
+    expect(stackNames()).toEqual(['WebViewShopNew', 'SpareAdd', 'CameraScreen']);
+    expect(fakeToast.shown.map((t) => t.text)).toEqual([
+      'บันทึกข้อมูลสำเร็จ',
+      'อัพโหลดรูปภาพสำเร็จ : 1 / 1',
+    ]);
+    // Backing out of the camera shows the fresh form, and backing out again leaves.
+    await act(() => pop());
+    await waitFor(() => expect(stackNames()).toEqual(['WebViewShopNew', 'SpareAdd']));
+    await waitFor(() => expect(screen.getByTestId('part-name').props.value).toBe(''));
+    expect(screen.getAllByText('---กรุณาเลือก---')).toHaveLength(4);
+    await act(() => pop());
+    expect(stackNames()).toEqual(['WebViewShopNew']);
+    expect(service.requestsOf('AddStorePartProduct')).toHaveLength(1);
+  });
+
+  const red = '#F44336';
+  test.each<[string, Handler, { text: string; color: string }, string[]]>([
+    [
+      'refused',
+      () => json({ Success: false, Message: 'full' }),
+      { text: 'อัพโหลดรูปที่ 2 ไม่สำเร็จ', color: red },
+      ['one.jpg', 'two.jpg', 'three.jpg', 'two.jpg'],
+    ],
+    [
+      'not sent',
+      () => 'drop',
+      { text: 'อัพโหลดล้มเหลว กรุณาตรวจสอบและลองใหม่อีกครั้ง  ', color: '#000000' },
+      ['one.jpg', 'two.jpg', 'two.jpg', 'three.jpg'],
+    ],
+  ])(
+    'photo 2 of 3 %s: the form stays and says so; the next press sends only what is not stored',
+    async (_w, second, told, sent) => {
+      const state = await openSpareAdd({ PJUploadImageStorePartProducts: secondAnswers(second) });
+      await fillRequired();
+      await galleryPhoto(2, 'two.jpg');
+      await galleryPhoto(3, 'three.jpg');
+      await save();
+      const last = () => [
+        fakeToast.last?.text.startsWith(told.text),
+        fakeToast.last?.options.backgroundColor,
+      ];
+      await waitFor(() => expect(state.saving).toBe(false));
+      expect(last()).toEqual([true, told.color]);
+      expect(state.mounted).toBe(true);
+      expect(stackNames()).toEqual(['WebViewShopNew', 'SpareAdd']);
+      expect(screen.getByTestId('part-name').props.value).toBe('กันชน');
+      expect(state.storePartProductId).toBe('55');
+
+      const firstRun = uploadedFiles().length;
+      await save();
+      await freshFormIn(state);
+      expect(service.requestsOf('AddStorePartProduct')).toHaveLength(1);
+      expect(uploadedFiles()).toEqual(sent);
+      expect(
+        service.requestsOf('PJUploadImageStorePartProducts').map((r) => multipartFields(r)),
+      ).toEqual(
+        sent.map(() => [
+          ['storePartProductId', '55'],
+          ['userId', '101'],
+        ]),
+      );
+      const again = sent.length - firstRun;
+      expect(fakeToast.last?.text).toBe(`อัพโหลดรูปภาพสำเร็จ : ${again} / ${again}`);
+    },
+  );
+});
+
+/** The text fields of a multipart request, in order. */
+function multipartFields(r: { raw: Buffer; contentType: string | null }): string[][] {
+  const boundary = /boundary=(.+)$/.exec(r.contentType ?? '')![1];
+  return r.raw
+    .toString('latin1')
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .filter((p) => !p.includes('filename='))
+    .map((p) => [/name="([^"]+)"/.exec(p)![1], /\r\n\r\n([\s\S]*)\r\n$/.exec(p)![1]]);
+}
+
+describe("the app's own photo files", () => {
+  const gallery = mkdtempSync(path.join(tmpdir(), 'wrenchbay-gallery-'));
+  /** A picture of the user's gallery: outside the app's cache, never deleted. */
+  const original = (name: string) => {
+    const file = path.join(gallery, name);
+    writeFileSync(file, `bytes of ${name}`);
+    return `file://${file}`;
+  };
+  const cacheFiles = () => readdirSync(toLocalPath(cacheDirectory())).sort();
+
+  async function pickedFromGallery(slot: PhotoSlot, uri: string) {
+    fakeImagePicker.answers.push([{ uri, width: 64, height: 48, fileName: 'x.jpg' }]);
+    await fireEvent.press(screen.getByTestId(`choose-file-${slot}`));
+    await fireEvent.press(screen.getByText('แกลเลอรี่'));
+    await waitFor(() => expect(screen.getByTestId(`photo-${slot}`).props.source.uri).toBe(uri));
+  }
+
+  test.each<[string, Handler, string[], 'retry' | 'leave' | null]>([
+    ['every photo stored', () => json({ Success: true, Message: '1' }), [], null],
+    [
+      'photo 2 refused, then stored',
+      () => json({ Success: false, Message: 'no' }),
+      ['shrunk-b.jpg'],
+      'retry',
+    ],
+    ['photo 2 not sent, then the screen left', () => 'drop', ['shrunk-b.jpg'], 'leave'],
+  ])(
+    '%s: no file the app made is left, and every original stays',
+    async (_w, second, kept, then) => {
+      const state = await openSpareAdd({ PJUploadImageStorePartProducts: secondAnswers(second) });
+      await fillRequiredButPhotos();
+      // A shot replaced by another, and one taken away by leaving the camera without a photo.
+      await cameraPhoto(1, 'shot-a.jpg');
+      await cameraPhoto(1, 'shot-a2.jpg');
+      await cameraPhoto(4, 'shot-d.jpg');
+      await cameraPhoto(4, null);
+      await waitFor(() => expect(cacheFiles()).toEqual(['shot-a2.jpg']));
+      // A shrunk copy in the cache, and an original of the gallery.
+      await pickedFromGallery(2, fakeFiles.write('shrunk-b.jpg', 'bytes of shrunk-b.jpg'));
+      const originalFile = original('original-c.jpg');
+      await pickedFromGallery(3, originalFile);
+      await save();
+      await waitFor(() => expect(state.saving).toBe(false));
+      // What was not stored is kept for the next press.
+      expect(cacheFiles()).toEqual(kept);
+      if (then === 'retry') {
+        await save();
+        await freshFormIn(state);
+      }
+      if (then === 'leave') await fireEvent.press(screen.getByLabelText('Back'));
+      await waitFor(() => expect(state.mounted).toBe(false));
+      await waitFor(() => expect(cacheFiles()).toEqual([]));
+      expect(existsSync(toLocalPath(originalFile))).toBe(true);
+      expect(fakeFiles.deleted).not.toContain(originalFile);
+      if (then !== 'leave') await freshFormIn(state);
+    },
+  );
+
+  test('a shot that comes back after its form was left is deleted', async () => {
+    const shot = deferred<string[] | undefined>();
+    jest.spyOn(camera, 'openCamera').mockReturnValueOnce(shot.promise);
+    const state = await openSpareAdd();
+    await fireEvent.press(screen.getByTestId('choose-file-1'));
+    await fireEvent.press(screen.getByText('ถ่ายรูป'));
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(state.mounted).toBe(false);
+    const path = fakeFiles.write('late.jpg', 'bytes of late.jpg');
+    shot.resolve([path]);
+    await waitFor(() => expect(fakeFiles.deleted).toEqual([path]));
+    expect(cacheFiles()).toEqual([]);
   });
 });
 
@@ -702,6 +964,58 @@ describe('prefill from a plate', () => {
     expect(chosen(state)).toEqual(expected);
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(screen.queryByTestId('car-number-offers')).toBeNull();
+  });
+
+  const honda = {
+    year: [none, null],
+    brand: ['Honda', 2],
+    model: ['City', 21],
+    nickName: ['City Hatchback', 211, '', ''],
+  };
+  test.each<[string, Job, object]>([
+    [
+      'a model without a brand id: the brand kept, no model or body style of another brand',
+      jobOf({ BrandCarId: 0 }),
+      { ...nothing, year: full.year, brand: honda.brand },
+    ],
+    [
+      'a brand that cannot be named: the brand kept, no model or body style of another brand',
+      jobOf({ BrandCarId: 7 }, { BrandCar: null }),
+      { ...nothing, year: full.year, brand: honda.brand },
+    ],
+    [
+      'the same brand with a body style but no model id: no body style of another model',
+      jobOf({ BrandCarId: 2, CarModelId: 0 }, { BrandCar: [{ Id: 2, Name: 'Honda' }] }),
+      { ...nothing, year: full.year, brand: honda.brand, model: honda.model },
+    ],
+    [
+      'the same brand and model: the body style taken',
+      jobOf(
+        { BrandCarId: 2, CarModelId: 21, CarNickNameId: 211 },
+        {
+          BrandCar: [{ Id: 2, Name: 'Honda' }],
+          CarModel: [{ Id: 21, Name: 'City' }],
+          CarNeckNameId: 212,
+          CarNickName: [{ Id: 212, Name: 'City Sedan', Year: [{ Id: 3, AD: '2023', BE: '2566' }] }],
+        },
+      ),
+      { ...honda, year: full.year, nickName: ['City Sedan', 212, '', ''] },
+    ],
+  ])('over Honda, City, City Hatchback, %s', async (_w, job, expected) => {
+    const state = await openSpareAdd({ GetCarNumber: () => json([job]) });
+    await pick('brand-tile', 'Honda');
+    await pick('model-tile', 'City', true);
+    await pick('nickname-tile', 'City Hatchback', true);
+    expect(chosen(state)).toEqual(honda);
+    await typePlate('กข');
+    await fireEvent.press(await offer('กข 1234'));
+    expect(chosen(state)).toEqual(expected);
+    // The picked plate is searched once more.
+    await waitFor(() => expect(plateSearches).toHaveBeenLastCalledWith('กข 1234'));
+    await callsEnded(plateSearches);
+    for (const [label] of Object.values(expected) as [string][]) {
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    }
   });
 
   test('a prefilled brand resets the model and body style of the brand before', async () => {
@@ -817,6 +1131,95 @@ describe('only the latest reply wins', () => {
   });
 });
 
+describe('a pending model or body-style list is dropped by what replaces its pick', () => {
+  const modelsShown = async () => {
+    await pastTheWait(() => fireEvent.press(screen.getByTestId('model-tile')));
+    const names = within(screen.getByTestId('model-dialog'))
+      .queryAllByText(/^(Yaris|Camry|City)$/)
+      .map((t) => t.props.children);
+    await fireEvent.press(screen.getByTestId('model-dialog-barrier'));
+    return names;
+  };
+  const nickNamesShown = async () => {
+    await pastTheWait(() => fireEvent.press(screen.getByTestId('nickname-tile')));
+    const names = within(screen.getByTestId('nickname-dialog'))
+      .queryAllByText(/^(Yaris Ativ|City Hatchback)$/)
+      .map((t) => t.props.children);
+    await fireEvent.press(screen.getByTestId('nickname-dialog-barrier'));
+    return names;
+  };
+  const brandTileClosed = async () => {
+    await fireEvent.press(screen.getByTestId('brand-tile'));
+    await fireEvent.press(screen.getByTestId('brand-dialog-barrier'));
+  };
+  const prefilled = async () => {
+    await typePlate('กข');
+    await fireEvent.press(await offer('กข 1234'));
+  };
+  const hondaJob = jobOf(
+    { BrandCarId: 2, CarModelId: 0, CarNickNameId: 0 },
+    { BrandCar: [{ Id: 2, Name: 'Honda' }] },
+  );
+  const cityJob = jobOf(
+    { BrandCarId: 1, CarModelId: 12, CarNickNameId: 0 },
+    { CarModel: [{ Id: 12, Name: 'Camry' }] },
+  );
+
+  test.each<[string, () => Promise<void>]>([
+    ['a brand tile tap', brandTileClosed],
+    ['a plate prefill of another brand', prefilled],
+  ])('the models of a brand: %s', async (_w, replace) => {
+    const toyota = deferred<void>();
+    const state = await openSpareAdd({
+      GetCarModelByBrandId: async (r) => {
+        await toyota.promise;
+        return json(modelsOf[fields(r.body).BrandId]);
+      },
+      GetCarNumber: () => json([hondaJob]),
+    });
+    await pick('brand-tile', 'Toyota');
+    await waitFor(() => expect(service.requestsOf('GetCarModelByBrandId')).toHaveLength(1));
+    await replace();
+    toyota.resolve();
+    await waitFor(() => expect(logged('A reply no longer wanted is dropped: models')).toBe(true));
+    expect(state.models).toEqual([]);
+    expect(await modelsShown()).toEqual([]);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'a model tile tap',
+      async () => {
+        await pastTheWait(() => fireEvent.press(screen.getByTestId('model-tile')));
+        await fireEvent.press(screen.getByTestId('model-dialog-barrier'));
+      },
+    ],
+    ['a brand tile tap', brandTileClosed],
+    ['another model picked', () => pick('model-tile', 'Camry', true)],
+    ['a plate prefill of another model', prefilled],
+  ])('the body styles of a model: %s', async (_w, replace) => {
+    const yaris = deferred<void>();
+    const state = await openSpareAdd({
+      GetCarNickNameByCarModelId: async (r) => {
+        const id = fields(r.body).CarModelId;
+        if (id === '11') await yaris.promise;
+        return json(nickNamesOf[id] ?? []);
+      },
+      GetCarNumber: () => json([cityJob]),
+    });
+    await pick('brand-tile', 'Toyota');
+    await pick('model-tile', 'Yaris', true);
+    await waitFor(() => expect(service.requestsOf('GetCarNickNameByCarModelId')).toHaveLength(1));
+    await replace();
+    yaris.resolve();
+    await waitFor(() =>
+      expect(logged('A reply no longer wanted is dropped: nickNames')).toBe(true),
+    );
+    expect(state.nickNames).toEqual([]);
+    expect(await nickNamesShown()).toEqual([]);
+  });
+});
+
 describe('the repair-item code', () => {
   test('a tap keeps the code id; editing the text away from it resets the id', async () => {
     const state = await openSpareAdd();
@@ -859,13 +1262,52 @@ describe('pickers', () => {
         .queryAllByText(/^\d{4}\(\d{4}\)$/)
         .map((t) => t.props.children);
     expect(rows()).toEqual(['2023(2566)', '2021(2564)', '2019(2562)']);
-    await fireEvent.changeText(screen.getByTestId('year-dialog-search'), '256');
+    await fireEvent.changeText(searchOf('year-dialog'), '256');
     await waitFor(() => expect(rows()).toEqual(['2019(2562)', '2021(2564)', '2023(2566)']));
-    await fireEvent.changeText(screen.getByTestId('year-dialog-search'), '2021');
+    await fireEvent.changeText(searchOf('year-dialog'), '2021');
     await waitFor(() => expect(rows()).toEqual(['2021(2564)']));
     await fireEvent.press(screen.getByText('2021(2564)'));
     expect(state.yearId).toBe(2);
     expect(within(screen.getByTestId('year-tile')).getByText('2021(2564)')).toBeTruthy();
+  });
+
+  const searchOf = (dialog: string) => within(screen.getByTestId(dialog)).getByLabelText('Search');
+  const rowsOf = (dialog: string, names: RegExp) =>
+    within(screen.getByTestId(dialog))
+      .queryAllByText(names)
+      .map((t) => t.props.children);
+
+  test('after a search and a pick, the brand dialog opens with an empty field and every brand', async () => {
+    await openSpareAdd();
+    await fireEvent.press(screen.getByTestId('brand-tile'));
+    await fireEvent.changeText(searchOf('brand-dialog'), 'hON');
+    await waitFor(() => expect(rowsOf('brand-dialog', /^(Toyota|Honda)$/)).toEqual(['Honda']));
+    await fireEvent.press(screen.getByText('Honda'));
+    await fireEvent.press(screen.getByTestId('brand-tile'));
+    expect(searchOf('brand-dialog').props.value).toBe('');
+    expect(rowsOf('brand-dialog', /^(Toyota|Honda)$/)).toEqual(['Toyota', 'Honda']);
+  });
+
+  test('text typed in one dialog shows in the next, which lists what matches it', async () => {
+    await openSpareAdd();
+    await fireEvent.press(screen.getByTestId('year-tile'));
+    await fireEvent.changeText(searchOf('year-dialog'), '2021');
+    await waitFor(() => expect(rowsOf('year-dialog', /\(/)).toEqual(['2021(2564)']));
+    await fireEvent.press(screen.getByTestId('year-dialog-barrier'));
+    await fireEvent.press(screen.getByTestId('forwarder-tile'));
+    expect(searchOf('forwarder-dialog').props.value).toBe('2021');
+    expect(rowsOf('forwarder-dialog', /สมชาย|อู่/)).toEqual([]);
+    await fireEvent.changeText(searchOf('forwarder-dialog'), 'อู่');
+    await waitFor(() => expect(rowsOf('forwarder-dialog', /สมชาย|อู่/)).toEqual(['อู่ประเสริฐ']));
+    await fireEvent.press(screen.getByTestId('forwarder-dialog-barrier'));
+    // An emptied field lists every year again, as the search does.
+    await fireEvent.press(screen.getByTestId('year-tile'));
+    expect(searchOf('year-dialog').props.value).toBe('อู่');
+    expect(rowsOf('year-dialog', /\(/)).toEqual([]);
+    await fireEvent.changeText(searchOf('year-dialog'), '');
+    await waitFor(() =>
+      expect(rowsOf('year-dialog', /\(/)).toEqual(['2019(2562)', '2021(2564)', '2023(2566)']),
+    );
   });
 
   test('the brand tile resets model and body style, even when its dialog closes without a pick', async () => {
@@ -892,7 +1334,7 @@ describe('pickers', () => {
   test('a brand search narrows the list; the model tile waits 3 s and empties the shared search text', async () => {
     await openSpareAdd();
     await fireEvent.press(screen.getByTestId('brand-tile'));
-    await fireEvent.changeText(screen.getByTestId('brand-dialog-search'), 'hON');
+    await fireEvent.changeText(searchOf('brand-dialog'), 'hON');
     await waitFor(() =>
       expect(within(screen.getByTestId('brand-dialog')).queryByText('Toyota')).toBeNull(),
     );
@@ -905,7 +1347,7 @@ describe('pickers', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
     jest.useRealTimers();
     expect(screen.queryByText('Loading...')).toBeNull();
-    expect(screen.getByTestId('model-dialog-search').props.value).toBe('');
+    expect(searchOf('model-dialog').props.value).toBe('');
     expect(within(screen.getByTestId('model-dialog')).getByText('City')).toBeTruthy();
     expect(body('GetCarModelByBrandId')).toBe('BrandId=2');
   });
@@ -947,6 +1389,8 @@ describe('pickers', () => {
         ]),
     });
     await fireEvent.press(screen.getByTestId('brand-tile'));
+    // The dialog loads the list again, which reads no better.
+    await callsEnded(openTimeLoads);
     expect(within(screen.getByTestId('brand-dialog')).queryByText('Toyota')).toBeNull();
     expect(state.brands).toEqual([]);
     expect(
@@ -979,6 +1423,51 @@ describe('lists and searches that fail', () => {
     await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
     expect(red(fakeToast.shown[0])).toEqual([text, '#F44336', 'top']);
   });
+
+  test.each<[string, string, string, string, string]>([
+    ['the brands', 'GetBrandCar', 'brand', 'Honda', `โหลดรายการยี่ห้อรถไม่สำเร็จ: ${noConnection}`],
+    ['the years', 'GetYear', 'year', '2021(2564)', `โหลดรายการปีรถไม่สำเร็จ: ${noConnection}`],
+    [
+      'the forwarders',
+      'SetForwarder',
+      'forwarder',
+      'อู่ประเสริฐ',
+      `โหลดรายชื่อผู้นำส่งไม่สำเร็จ: ${noConnection}`,
+    ],
+  ])(
+    '%s that failed are loaded again by their tile, waiting in view, and a failure is told again',
+    async (_w, operation, picker, row, told) => {
+      const good = defaultHandlers()[operation];
+      const held = deferred<void>();
+      await openSpareAdd({ [operation]: () => 'drop' });
+      await callsEnded(openTimeLoads);
+      expect(fakeToast.shown).toHaveLength(1);
+      const tile = `${picker}-tile`;
+      const dialog = `${picker}-dialog`;
+      // Still failing: told again.
+      await fireEvent.press(screen.getByTestId(tile));
+      await callsEnded(openTimeLoads);
+      expect(fakeToast.shown.map((t) => t.text)).toEqual([told, told]);
+      expect(screen.queryByTestId(`${dialog}-list-loading`)).toBeNull();
+      await fireEvent.press(screen.getByTestId(`${dialog}-barrier`));
+      service.handlers[operation] = async (r) => {
+        await held.promise;
+        return good(r);
+      };
+      await fireEvent.press(screen.getByTestId(tile));
+      expect(screen.getByTestId(`${dialog}-list-loading`)).toBeTruthy();
+      await waitFor(() => expect(service.requestsOf(operation)).toHaveLength(3));
+      held.resolve();
+      await callsEnded(openTimeLoads);
+      expect(within(screen.getByTestId(dialog)).getByText(row)).toBeTruthy();
+      expect(screen.queryByTestId(`${dialog}-list-loading`)).toBeNull();
+      await fireEvent.press(screen.getByTestId(`${dialog}-barrier`));
+      // Loaded: the tile loads nothing more.
+      await fireEvent.press(screen.getByTestId(tile));
+      expect(service.requestsOf(operation)).toHaveLength(3);
+      expect(fakeToast.shown).toHaveLength(2);
+    },
+  );
 
   test('the models of the brand picked are told when they fail; those of a brand left are not', async () => {
     const toyota = deferred<void>();

@@ -2,8 +2,9 @@
    members change inside setState, and the view redraws from them. */
 // The spare-part registration: one part taken into stock with its name, repair-item code,
 // forwarder, the car it fits, class, condition, storage place, quantity, descriptions,
-// prices and up to four photos. A stored part's photos are sent after it, and a fresh form
-// takes this one's place.
+// prices and up to four photos. A stored part's photos are sent after it; once all are
+// stored, a fresh form takes this one's place.
+import { StackActions, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import {
   Image,
@@ -26,6 +27,7 @@ import {
 } from '../components/autocomplete';
 import { ControlledTextInput } from '../components/controlled_text_input';
 import { Icon } from '../components/icon';
+import { matchingItems, nameOf, PickPicturesCard, PickRow } from '../components/pick_dialog';
 import { NetworkPicture } from '../components/pictures';
 import { ProgressDialog } from '../components/progress_dialog';
 import { ScreenState, useScreenState } from '../components/screen_state';
@@ -41,10 +43,12 @@ import {
   SetForwarder,
   YearCar,
 } from '../models/spare_add_model';
-import { pop, push } from '../navigation/navigation';
+import { navigationRef } from '../navigation/navigation';
+import { cacheDirectory, deleteFile } from '../platform/files';
 import { pickImage } from '../platform/image_picker';
 import { showToast, type ToastOptions } from '../platform/toast';
 import type { RawReply } from '../services/mobile_service';
+import { UnreadableReplyError } from '../services/service_errors';
 import { SpareService } from '../services/spare_service';
 import { readInt } from '../services/sign_in_record';
 import {
@@ -62,7 +66,6 @@ import {
   Caption,
   PhotoSourceSheet,
   PickerDialog,
-  PickerRow,
   PickerTile,
   requiredRed,
 } from './spare_add_parts';
@@ -80,6 +83,8 @@ export type PhotoSlot = 1 | 2 | 3 | 4;
 export const photoSlots: readonly PhotoSlot[] = [1, 2, 3, 4];
 export type PhotoSource = 'camera' | 'gallery';
 export type PickerName = 'brand' | 'model' | 'nickName' | 'year' | 'forwarder';
+/** The pickers whose lists are loaded when the screen opens. */
+export type OpenTimeList = 'brand' | 'year' | 'forwarder';
 
 /** A photo to upload: the slot that shows it and its file. */
 export type SlotPhoto = { slot: PhotoSlot; path: string };
@@ -209,6 +214,21 @@ export class _SpareAddState extends ScreenState {
   readonly frame = () => this.frameView;
   /** True from a save press until its request and its uploads have ended. */
   saving = false;
+  /** The key of this screen's own route: a stored part's fresh form takes its place. */
+  routeKey: string | null = null;
+  /** Where each list loaded at opening stands; one that failed loads again with its dialog. */
+  readonly listLoads: Record<OpenTimeList, 'idle' | 'loading' | 'loaded' | 'failed'> = {
+    brand: 'idle',
+    year: 'idle',
+    forwarder: 'idle',
+  };
+
+  // The part stored while some of its photos are not: the next press sends only those.
+  private partStoredAs: string | null = null;
+  // Photo files by what became of them: kept by the service, being sent, deleted.
+  private readonly storedPhotos = new Set<string>();
+  private readonly sendingPhotos = new Set<string>();
+  private readonly deletedPhotos = new Set<string>();
 
   // The text of the code last picked from the offers: its id holds only while the field
   // shows that text.
@@ -252,19 +272,53 @@ export class _SpareAddState extends ScreenState {
 
   override initState(): void {
     this.readSharedPreferance().catch((e) => log('Could not read the sign-in record:', e));
-    this.getBrandcar().catch((e) =>
-      this.lookupFailed(failureTexts.brandsFailed, 'Loading the brands failed:', e),
-    );
-    this.getYear().catch((e) =>
-      this.lookupFailed(failureTexts.yearsFailed, 'Loading the years failed:', e),
-    );
+    void this.loadOpenTimeList('brand');
+    void this.loadOpenTimeList('year');
+  }
+
+  override dispose(): void {
+    for (const d of [this.debouncer, this.carNumberDebouncer, this.gpsCodeDebouncer]) {
+      if (d.timer !== null) clearTimeout(d.timer);
+    }
+    // A save under way still sends the form's photos; it lets them go when it ends.
+    if (!this.saving) this.releaseFormPhotos();
+  }
+
+  /** The form is gone, and with it every photo file the app made for it. */
+  private releaseFormPhotos(): void {
+    for (const slot of photoSlots) this.releasePhoto(this.imageFile(slot));
   }
 
   async readSharedPreferance(): Promise<void> {
     this.userId = await readInt('Id');
-    this.getForwarder().catch((e) =>
-      this.lookupFailed(failureTexts.forwardersFailed, 'Loading the forwarders failed:', e),
-    );
+    void this.loadOpenTimeList('forwarder');
+  }
+
+  /** Loads one of the lists of the opening; a failure is told, and its dialog loads again. */
+  async loadOpenTimeList(list: OpenTimeList): Promise<void> {
+    const lists: Record<OpenTimeList, [() => Promise<void>, string, string]> = {
+      brand: [() => this.getBrandcar(), failureTexts.brandsFailed, 'Loading the brands failed:'],
+      year: [() => this.getYear(), failureTexts.yearsFailed, 'Loading the years failed:'],
+      forwarder: [
+        () => this.getForwarder(),
+        failureTexts.forwardersFailed,
+        'Loading the forwarders failed:',
+      ],
+    };
+    const [load, what, logLine] = lists[list];
+    this.setState(() => (this.listLoads[list] = 'loading'));
+    try {
+      await load();
+      this.setState(() => (this.listLoads[list] = 'loaded'));
+    } catch (e) {
+      this.setState(() => (this.listLoads[list] = 'failed'));
+      this.lookupFailed(what, logLine, e);
+    }
+  }
+
+  /** A dialog opened over a list of the opening that failed loads it again. */
+  private reloadIfFailed(list: OpenTimeList): void {
+    if (this.listLoads[list] === 'failed') void this.loadOpenTimeList(list);
   }
 
   /** A list or search that failed: logged, and the user told while the screen is shown. */
@@ -307,14 +361,16 @@ export class _SpareAddState extends ScreenState {
       else log(logLine, e);
       return undefined;
     }
-    return ticket === this.latest[kind] ? result : undefined;
+    if (ticket === this.latest[kind]) return result;
+    log(`A reply no longer wanted is dropped: ${kind}`);
+    return undefined;
   }
 
   async getBrandcar(): Promise<void> {
     const brands = BrandCar.listFromJson(await SpareService.getBrandCar());
     this.setState(() => {
       this.brands = brands;
-      this.shownBrands = brands;
+      this.showMatching('brand', true);
     });
   }
 
@@ -322,7 +378,7 @@ export class _SpareAddState extends ScreenState {
     const years = YearCar.listFromJson(await SpareService.getYear());
     this.setState(() => {
       this.years = years;
-      this.shownYears = [...years].reverse();
+      this.showMatching('year', true);
     });
   }
 
@@ -330,7 +386,7 @@ export class _SpareAddState extends ScreenState {
     const forwarders = SetForwarder.listFromJson(await SpareService.setForwarder(this.userId));
     this.setState(() => {
       this.forwarders = forwarders;
-      this.shownForwarders = forwarders;
+      this.showMatching('forwarder', true);
     });
   }
 
@@ -345,7 +401,7 @@ export class _SpareAddState extends ScreenState {
     if (models === undefined) return;
     this.setState(() => {
       this.models = models;
-      this.shownModels = models;
+      this.showMatching('model', true);
     });
   }
 
@@ -361,7 +417,7 @@ export class _SpareAddState extends ScreenState {
     if (nickNames === undefined) return;
     this.setState(() => {
       this.nickNames = nickNames;
-      this.shownNickNames = nickNames;
+      this.showMatching('nickName', true);
     });
   }
 
@@ -401,36 +457,81 @@ export class _SpareAddState extends ScreenState {
     this.setState(() => (this.openPicker = null));
   }
 
+  /**
+   * A picker's shown list becomes the loaded entries that match the search field's text. On
+   * opening, an empty field shows the list as loaded: the years newest first.
+   */
+  private showMatching(picker: PickerName, opening = false): void {
+    const text = this.searchController.text;
+    switch (picker) {
+      case 'brand':
+        this.shownBrands = matchingItems(this.brands, text, nameOf);
+        break;
+      case 'model':
+        this.shownModels = matchingItems(this.models, text, nameOf);
+        break;
+      case 'nickName':
+        this.shownNickNames = matchingItems(this.nickNames, text, nameOf);
+        break;
+      case 'year':
+        this.shownYears =
+          opening && text === ''
+            ? [...this.years].reverse()
+            : matchingItems(this.years, text, (y) => [y.aD, y.bE]);
+        break;
+      case 'forwarder':
+        this.shownForwarders = matchingItems(this.forwarders, text, (f) => [f.text]);
+        break;
+    }
+  }
+
+  /** A dialog opens with its search field's text and the entries that match it. */
+  private openDialog(picker: PickerName): void {
+    this.setState(() => {
+      this.showMatching(picker, true);
+      this.openPicker = picker;
+    });
+  }
+
   showAlertDialogCarBrand(): void {
-    this.setState(() => (this.openPicker = 'brand'));
+    this.openDialog('brand');
+    this.reloadIfFailed('brand');
   }
 
   showAlertDialogGeneration(): void {
-    this.setState(() => (this.openPicker = 'model'));
+    this.openDialog('model');
   }
 
   showAlertDialogCarNickname(): void {
-    this.setState(() => (this.openPicker = 'nickName'));
+    this.openDialog('nickName');
   }
 
   showAlertDialogYear(): void {
-    this.setState(() => (this.openPicker = 'year'));
+    this.openDialog('year');
+    this.reloadIfFailed('year');
   }
 
   showAlertDialogForwarder(): void {
-    this.setState(() => (this.openPicker = 'forwarder'));
+    this.openDialog('forwarder');
+    this.reloadIfFailed('forwarder');
+  }
+
+  /** Whether a picker's list is being loaded: its dialog shows a waiting view meanwhile. */
+  dialogLoading(picker: PickerName): boolean {
+    return picker !== 'model' && picker !== 'nickName' && this.listLoads[picker] === 'loading';
   }
 
   brandTilePressed(): void {
     this.unfocus();
-    this.showAlertDialogCarBrand();
+    // The dialog opens with the emptied field.
+    this.searchController.clear();
     this.setState(() => {
       this.resetModel();
       this.resetNickName();
     });
-    this.searchController.clear();
     this.dropModels();
     this.dropNickNames();
+    this.showAlertDialogCarBrand();
   }
 
   async modelTilePressed(): Promise<void> {
@@ -463,36 +564,10 @@ export class _SpareAddState extends ScreenState {
   }
 
   /** A change of the dialogs' search text: the open dialog lists what matches. */
-  searchChanged(text: string): void {
+  searchChanged(): void {
     const picker = this.openPicker;
-    this.debouncer.run(() => {
-      const wanted = text.toLowerCase();
-      const byName = <R extends { name: string | null }>(r: R) =>
-        (r.name ?? '').toLowerCase().includes(wanted);
-      this.setState(() => {
-        switch (picker) {
-          case 'brand':
-            this.shownBrands = this.brands.filter(byName);
-            break;
-          case 'model':
-            this.shownModels = this.models.filter(byName);
-            break;
-          case 'nickName':
-            this.shownNickNames = this.nickNames.filter(byName);
-            break;
-          case 'year':
-            this.shownYears = this.years.filter(
-              (y) => (y.aD ?? '').includes(wanted) || (y.bE ?? '').includes(wanted),
-            );
-            break;
-          case 'forwarder':
-            this.shownForwarders = this.forwarders.filter((f) =>
-              (f.text ?? '').toLowerCase().includes(wanted),
-            );
-            break;
-        }
-      });
-    });
+    if (picker === null) return;
+    this.debouncer.run(() => this.setState(() => this.showMatching(picker)));
   }
 
   brandPicked(brand: BrandCar): void {
@@ -605,22 +680,36 @@ export class _SpareAddState extends ScreenState {
         this.brandLabel = brandName;
         this.brandCarId = brandId;
       }
+      // A job's model is taken only under the job's own brand, and its body style only under
+      // its own model: the form never pairs a model with another brand's, or a body style
+      // with another model's.
       const modelId = picked(job.carModelId);
       const modelName = car?.carModel?.[0]?.name ?? null;
       if (modelId !== null && modelName !== null) {
-        if (modelId !== this.carModelId) {
+        if (brandId === null || brandId !== this.brandCarId) {
+          this.resetModel();
           this.resetNickName();
           this.dropNickNames();
+        } else {
+          if (modelId !== this.carModelId) {
+            this.resetNickName();
+            this.dropNickNames();
+          }
+          this.modelLabel = modelName;
+          this.carModelId = modelId;
         }
-        this.modelLabel = modelName;
-        this.carModelId = modelId;
       }
       const nickNameId = picked(job.carNickNameId) === null ? null : picked(car?.carNeckNameId);
       if (nickNameId !== null && nickName?.name != null) {
-        this.nickNameLabel = nickName.name;
-        this.carNickNameId = nickNameId;
-        this.nickNameImageUrl1 = nickName.imageUrl1 ?? '';
-        this.nickNameImageUrl2 = nickName.imageUrl2 ?? '';
+        if (modelId === null || modelId !== this.carModelId) {
+          this.resetNickName();
+          this.dropNickNames();
+        } else {
+          this.nickNameLabel = nickName.name;
+          this.carNickNameId = nickNameId;
+          this.nickNameImageUrl1 = nickName.imageUrl1 ?? '';
+          this.nickNameImageUrl2 = nickName.imageUrl2 ?? '';
+        }
       }
     });
     log(
@@ -698,11 +787,28 @@ export class _SpareAddState extends ScreenState {
     return [this.imageFile1, this.imageFile2, this.imageFile3, this.imageFile4][slot - 1];
   }
 
+  /** A slot takes a photo, or none; the one it showed before goes if nothing else needs it. */
   private setImageFile(slot: PhotoSlot, path: string | null): void {
+    const before = this.imageFile(slot);
     if (slot === 1) this.imageFile1 = path;
     else if (slot === 2) this.imageFile2 = path;
     else if (slot === 3) this.imageFile3 = path;
     else this.imageFile4 = path;
+    if (before !== path) this.releasePhoto(before);
+  }
+
+  /**
+   * Deletes a photo file the app made itself (a camera shot, a shrunk copy: what lies in its
+   * cache; a browser's blob: address is revoked) once it is stored, or once no slot of a form
+   * on show holds it, and no upload is sending it. The user's own pictures are never touched.
+   */
+  private releasePhoto(path: string | null): void {
+    if (path === null || !path.startsWith(cacheDirectory())) return;
+    if (this.sendingPhotos.has(path) || this.deletedPhotos.has(path)) return;
+    const inForm = this.mounted && photoSlots.some((slot) => this.imageFile(slot) === path);
+    if (inForm && !this.storedPhotos.has(path)) return;
+    this.deletedPhotos.add(path);
+    deleteFile(path).catch((e: unknown) => log('A photo file could not be deleted:', e));
   }
 
   /** The photos to upload: what the slots show, in slot order. */
@@ -748,16 +854,24 @@ export class _SpareAddState extends ScreenState {
           maxHeight: Globals.maxHeightImage,
         });
         if (image === null) return;
-        this.setState(() => this.setImageFile(slot, image.uri));
+        this.photoForSlot(slot, image.uri);
         return;
       }
       const result = await openCamera();
       log(`camera ${slot}:`, result ?? null);
-      const path = result?.length === 1 ? result[0] : null;
-      this.setState(() => this.setImageFile(slot, path));
+      this.photoForSlot(slot, result?.length === 1 ? result[0] : null);
     } catch (e) {
       log('image-picker-error ', e);
     }
+  }
+
+  private photoForSlot(slot: PhotoSlot, path: string | null): void {
+    // A photo that comes back to a form no longer shown has no slot to go to.
+    if (!this.mounted) {
+      this.releasePhoto(path);
+      return;
+    }
+    this.setState(() => this.setImageFile(slot, path));
   }
 
   // ---- Save ----
@@ -789,10 +903,16 @@ export class _SpareAddState extends ScreenState {
       await this.valiDatetoSumit();
     } finally {
       this.saving = false;
+      if (!this.mounted) this.releaseFormPhotos();
     }
   }
 
   async valiDatetoSumit(): Promise<void> {
+    // The part is stored already: only its photos not yet stored are owed.
+    if (this.partStoredAs !== null) {
+      await this.sendPhotosOf(this.partStoredAs, this.userId);
+      return;
+    }
     if (this.valiDaetandSave()) await this.storePartProduct();
   }
 
@@ -820,8 +940,6 @@ export class _SpareAddState extends ScreenState {
   }
 
   async storePartProduct(): Promise<void> {
-    // The photos are those the slots show now; the upload keeps them whatever happens next.
-    const photos = this.pickedFiles;
     let reply: ResponseInsert;
     try {
       reply = ResponseInsert.fromJson(
@@ -845,10 +963,17 @@ export class _SpareAddState extends ScreenState {
         }),
       );
       if (reply.success === null || reply.message === null) {
-        throw new Error('the reply lacks "Success" or "Message"');
+        throw new UnreadableReplyError('the reply lacks "Success" or "Message"');
       }
     } catch (e) {
       log('Error: ', e);
+      // Whether the part was stored cannot be known; the form stays as it was for a new press.
+      if (this.mounted) {
+        showToast(failureMessage(failureTexts.saveFailed, e), {
+          ...checkToast,
+          length: 'short',
+        });
+      }
       return;
     }
     const message = reply.message;
@@ -857,27 +982,55 @@ export class _SpareAddState extends ScreenState {
       showToast(`false${message}`, { ...checkToast, length: 'short', fontSize: 20 });
       return;
     }
-    const userId = this.userId;
-    if (this.mounted) this.routeToPage();
+    this.partStoredAs = message;
     showToast('บันทึกข้อมูลสำเร็จ', { ...checkToast, length: 'short', backgroundColor: green });
-    if (photos.length > 0) await this.uploadImageStorePartProducts(photos, message, userId);
-  }
-
-  /** Closes this screen and opens a fresh one in its place. */
-  routeToPage(): void {
-    pop();
-    push('SpareAdd');
+    await this.sendPhotosOf(message, this.userId);
   }
 
   /**
-   * Sends the photos one after another. A reply that refuses a photo or cannot be read is
-   * reported by its slot and the next photo still goes; a send that fails ends the upload.
+   * Sends the photos of the stored part that the service has not kept yet. Once every photo
+   * is stored, a fresh form takes this one's place; otherwise the form stays for a new press.
+   */
+  private async sendPhotosOf(storePartProductId: string, userId: number | null): Promise<void> {
+    const owed = this.pickedFiles.filter((p) => !this.storedPhotos.has(p.path));
+    if (owed.length === 0) {
+      showToast('บันทึกข้อมูลสำเร็จ', { ...checkToast, length: 'short', backgroundColor: green });
+    } else if (!(await this.uploadImageStorePartProducts(owed, storePartProductId, userId))) {
+      return;
+    }
+    this.partStoredAs = null;
+    this.routeToPage();
+  }
+
+  /**
+   * Replaces this screen's own route by a fresh form, wherever it stands in the stack: a
+   * camera or another screen opened over it stays on top, and going back from there never
+   * shows the stored form. A screen already left is not brought back.
+   */
+  routeToPage(): void {
+    const key = this.routeKey;
+    if (key === null || !navigationRef.isReady()) return;
+    const stack = navigationRef.getRootState();
+    if (!stack?.routes.some((r) => r.key === key)) return;
+    navigationRef.dispatch({ ...StackActions.replace('SpareAdd'), source: key, target: stack.key });
+  }
+
+  /**
+   * Sends the photos one after another. A reply that refuses a photo or cannot be read
+   * leaves it to be sent again and the next photo still goes; a send that fails ends the
+   * upload. Answers whether every photo was stored.
    */
   async uploadImageStorePartProducts(
     photos: readonly SlotPhoto[],
     storePartProductId: string,
     userId: number | null,
-  ): Promise<void> {
+  ): Promise<boolean> {
+    const notStored: PhotoSlot[] = [];
+    for (const { path } of photos) this.sendingPhotos.add(path);
+    const done = (path: string) => {
+      this.sendingPhotos.delete(path);
+      this.releasePhoto(path);
+    };
     for (let i = 0; i < photos.length; i++) {
       const { slot, path } = photos[i];
       let raw: RawReply;
@@ -885,6 +1038,7 @@ export class _SpareAddState extends ScreenState {
         raw = await SpareService.uploadStorePartProductImage(storePartProductId, userId, path);
       } catch (e) {
         log('MessageError: ', e);
+        for (const photo of photos.slice(i)) done(photo.path);
         showToast(`${uploadFailedText}${failureDetail(e)}`, {
           position: 'bottom',
           length: 'short',
@@ -893,7 +1047,7 @@ export class _SpareAddState extends ScreenState {
           textColor: '#FFFFFF',
           fontSize: 20,
         });
-        return;
+        return false;
       }
       let stored: boolean;
       try {
@@ -908,11 +1062,20 @@ export class _SpareAddState extends ScreenState {
         log(`The reply to photo ${slot} could not be read:`, e);
         stored = false;
       }
-      showToast(
-        stored ? `อัพโหลดรูปภาพสำเร็จ : ${i + 1} / ${photos.length}` : photoNotStoredText(slot),
-        { ...checkToast, length: 'short', backgroundColor: stored ? green : red },
-      );
+      if (stored) this.storedPhotos.add(path);
+      else notStored.push(slot);
+      done(path);
+      if (stored) {
+        showToast(`อัพโหลดรูปภาพสำเร็จ : ${i + 1} / ${photos.length}`, {
+          ...checkToast,
+          length: 'short',
+          backgroundColor: green,
+        });
+      }
     }
+    if (notStored.length === 0) return true;
+    showToast(notStored.map(photoNotStoredText).join('\n'), { ...checkToast, length: 'short' });
+    return false;
   }
 }
 
@@ -1312,82 +1475,58 @@ function saveButton({ state }: Props) {
 }
 
 function PickerDialogs({ state }: { state: _SpareAddState }) {
-  const common = {
+  const common = (picker: PickerName) => ({
     searchController: state.searchController,
-    onSearchChanged: (t: string) => state.searchChanged(t),
+    onSearchChanged: () => state.searchChanged(),
     onClose: () => state.closePicker(),
-  };
-  const open = state.openPicker;
+    visible: state.openPicker === picker,
+    loading: state.dialogLoading(picker),
+  });
   return (
     <>
       <PickerDialog
-        {...common}
+        {...common('brand')}
         testID="brand-dialog"
-        visible={open === 'brand'}
         title="ยี่ห้อ"
         entries={state.shownBrands}
-        renderRow={(b) => <PickerRow title={b.name ?? ''} onPress={() => state.brandPicked(b)} />}
+        renderRow={(b) => <PickRow title={b.name ?? ''} onPress={() => state.brandPicked(b)} />}
       />
       <PickerDialog
-        {...common}
+        {...common('model')}
         testID="model-dialog"
-        visible={open === 'model'}
         title="รุ่นรถ"
         entries={state.shownModels}
-        renderRow={(m) => <PickerRow title={m.name ?? ''} onPress={() => state.modelPicked(m)} />}
+        renderRow={(m) => <PickRow title={m.name ?? ''} onPress={() => state.modelPicked(m)} />}
       />
       <PickerDialog
-        {...common}
+        {...common('nickName')}
         testID="nickname-dialog"
-        visible={open === 'nickName'}
         title="โฉม"
         entries={state.shownNickNames}
         renderRow={(n) => (
-          <View style={styles.card}>
-            <PickerRow
-              title={n.name ?? ''}
-              onPress={() => state.nickNamePicked(n)}
-              leading={
-                <View style={styles.samples}>
-                  <NetworkPicture
-                    uri={n.imageUrl1}
-                    width={70}
-                    height={60}
-                    fit="cover"
-                    loadingHeight={100}
-                  />
-                  <NetworkPicture
-                    uri={n.imageUrl2}
-                    width={70}
-                    height={60}
-                    fit="cover"
-                    loadingHeight={100}
-                  />
-                </View>
-              }
-            />
-          </View>
+          <PickPicturesCard
+            title={n.name ?? ''}
+            uri1={n.imageUrl1}
+            uri2={n.imageUrl2}
+            onPress={() => state.nickNamePicked(n)}
+          />
         )}
       />
       <PickerDialog
-        {...common}
+        {...common('year')}
         testID="year-dialog"
-        visible={open === 'year'}
         title="ปี"
         entries={state.shownYears}
         renderRow={(y) => (
-          <PickerRow title={`${y.aD ?? ''}(${y.bE ?? ''})`} onPress={() => state.yearPicked(y)} />
+          <PickRow title={`${y.aD ?? ''}(${y.bE ?? ''})`} onPress={() => state.yearPicked(y)} />
         )}
       />
       <PickerDialog
-        {...common}
+        {...common('forwarder')}
         testID="forwarder-dialog"
-        visible={open === 'forwarder'}
         title="ผู้นำส่ง"
         entries={state.shownForwarders}
-        renderRow={(f) => (
-          <PickerRow title={f.text ?? ''} onPress={() => state.forwarderPicked(f)} />
-        )}
+        renderRow={(f) => <PickRow title={f.text ?? ''} onPress={() => state.forwarderPicked(f)} />}
       />
     </>
   );
@@ -1434,6 +1573,7 @@ function TapOutside({ state, children }: { state: _SpareAddState; children: Reac
 
 export function SpareAdd() {
   const state = useScreenState(() => new _SpareAddState(), undefined);
+  state.routeKey = useRoute().key;
   const { width, height } = useWindowDimensions();
   const props = { state, width };
   const sections = [
@@ -1565,8 +1705,6 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   saveText: { color: myStyle.whiteColor, fontSize: 18, fontWeight: 'bold' },
-  card: { marginVertical: 2, borderRadius: 4, backgroundColor: '#FAFAFA', elevation: 1 },
-  samples: { flexDirection: 'row', gap: 4 },
   offer: { paddingHorizontal: 16, paddingVertical: 12 },
   offerTitle: { fontSize: 16, color: '#000000' },
   offerSubtitle: { fontSize: 14, color: '#616161', marginTop: 2 },

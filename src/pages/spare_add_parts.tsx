@@ -1,10 +1,10 @@
-// Parts of the spare-part form: captions, the picker tiles, the picker dialog with its search
-// field and windowed list, and the photo source sheet.
+// Parts of the spare-part form: captions, the picker tiles, the picker dialog, and the photo
+// source sheet.
 import type { ReactNode } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ControlledTextInput } from '../components/controlled_text_input';
 import { Icon } from '../components/icon';
+import { PickDialogBody } from '../components/pick_dialog';
 import type { TextEditingController } from '../components/text_controller';
 import { myStyle } from '../utility/my_style';
 
@@ -49,7 +49,7 @@ export function PickerTile({
   );
 }
 
-/** A picker's dialog: title, the shared search field, and one row per shown entry. */
+/** A picker's dialog: its title over the pick dialogs' shared body. */
 export function PickerDialog<T>({
   visible,
   title,
@@ -57,6 +57,7 @@ export function PickerDialog<T>({
   onSearchChanged,
   entries,
   renderRow,
+  loading,
   onClose,
   testID,
 }: {
@@ -65,7 +66,9 @@ export function PickerDialog<T>({
   searchController: TextEditingController;
   onSearchChanged: (text: string) => void;
   entries: readonly T[];
-  renderRow: (entry: T, index: number) => ReactNode;
+  renderRow: (entry: T) => ReactNode;
+  /** Its list is being loaded. */
+  loading: boolean;
   onClose: () => void;
   testID: string;
 }) {
@@ -82,60 +85,18 @@ export function PickerDialog<T>({
           <Text style={styles.dialogTitle} accessibilityRole="header">
             {title}
           </Text>
-          <View style={styles.search}>
-            <View style={styles.searchIcon}>
-              <Icon name="search" size={20} color="#757575" />
-            </View>
-            <View style={styles.fill}>
-              <Text style={styles.searchLabel}>Search</Text>
-              <ControlledTextInput
-                testID={`${testID}-search`}
-                controller={searchController}
-                accessibilityLabel="Search"
-                placeholder="ค้นหา...."
-                numberOfLines={1}
-                style={styles.searchInput}
-                onChangeText={onSearchChanged}
-              />
-            </View>
-          </View>
-          <View style={styles.divider} />
-          <FlatList
-            style={styles.list}
-            data={entries}
-            extraData={entries}
-            keyExtractor={(_, i) => String(i)}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item, index }) => (
-              <View>
-                <View style={styles.thinDivider} />
-                {renderRow(item, index)}
-              </View>
-            )}
+          <PickDialogBody
+            searchController={searchController}
+            onSearchChanged={onSearchChanged}
+            items={entries}
+            keyOf={(_, i) => i}
+            renderRow={renderRow}
+            loading={loading}
+            testID={`${testID}-list`}
           />
         </Pressable>
       </Pressable>
     </Modal>
-  );
-}
-
-/** One list row of a picker dialog; the whole row is the tap target. */
-export function PickerRow({
-  onPress,
-  leading,
-  title,
-  testID,
-}: {
-  onPress: () => void;
-  leading?: ReactNode;
-  title: string;
-  testID?: string;
-}) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.row} onPress={onPress}>
-      {leading}
-      <Text style={[styles.rowText, leading ? styles.rowTextAfterLeading : null]}>{title}</Text>
-    </Pressable>
   );
 }
 
@@ -171,7 +132,6 @@ export function PhotoSourceSheet({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   caption: { flexDirection: 'row', marginLeft: 10, marginBottom: 5 },
   captionText: { fontSize: 16, color: '#000000' },
   mark: { fontSize: 16, color: requiredRed },
@@ -201,23 +161,6 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   dialogTitle: { fontSize: 20, fontWeight: '500', marginBottom: 12, color: '#000000' },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#9E9E9E',
-    borderRadius: 4,
-    paddingHorizontal: 12,
-  },
-  searchIcon: { marginRight: 8 },
-  searchLabel: { fontSize: 12, color: '#757575', marginTop: 4 },
-  searchInput: { height: 40, fontSize: 16 },
-  divider: { height: 1, backgroundColor: '#9E9E9E', marginTop: 12 },
-  list: { flexGrow: 0, flexShrink: 1 },
-  thinDivider: { height: 0.5, backgroundColor: '#9E9E9E' },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8 },
-  rowText: { fontSize: 16, color: '#000000', flexShrink: 1 },
-  rowTextAfterLeading: { marginLeft: 12 },
   sheetBarrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
   sheet: { backgroundColor: myStyle.whiteColor, paddingVertical: 8 },
   sheetEntry: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16 },

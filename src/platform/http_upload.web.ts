@@ -1,15 +1,19 @@
-// Multipart upload in a browser: the picture is an address the browser can fetch (a blob:
-// or same-origin address), handed to FormData as a Blob that the browser streams.
-import { responseBytes } from './response_bytes';
+// The service's HTTP exchanges in a browser. A reply comes as fetch gives it, its body a
+// stream whose pieces the caller counts as progress. An upload goes over XMLHttpRequest,
+// the one that tells of bytes going out; the picture is an address the browser can fetch
+// (a blob: or same-origin address), handed to FormData as a Blob that the browser streams.
+import type { ProgressLimit } from './time_limit';
+import { xhrExchange, type PlainRequest, type RawReply } from './xhr_exchange';
 
 export type UploadFile = { path: string; fileName: string; contentType: string };
 
-export type RawReply = { status: number; contentType: string | null; body: Uint8Array };
+export type { RawReply };
 
 export async function postMultipart(
   url: string,
   fields: readonly (readonly [string, string])[],
   file: UploadFile,
+  limit: ProgressLimit,
   /** Called once the request has been handed to the network, before its reply. */
   onSent?: () => void,
 ): Promise<RawReply> {
@@ -17,12 +21,16 @@ export async function postMultipart(
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   form.append('filePosted', new Blob([picture], { type: file.contentType }), file.fileName);
-  const sending = fetch(url, { method: 'POST', body: form });
-  onSent?.();
-  const response = await sending;
-  return {
-    status: response.status,
-    contentType: response.headers.get('content-type'),
-    body: await responseBytes(response),
-  };
+  return xhrExchange({ method: 'POST', url, body: form, limit, onSent });
+}
+
+/** fetch under the limit: aborted when it runs out; the reply's beginning is progress. */
+export async function fetchLimited(
+  url: string,
+  init: PlainRequest,
+  limit: ProgressLimit,
+): Promise<Response> {
+  const response = await fetch(url, { ...init, signal: limit.signal });
+  limit.progress();
+  return response;
 }

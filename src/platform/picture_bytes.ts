@@ -1,6 +1,9 @@
 // What a downloaded body must look like to be kept as a picture, and what a file name
 // must look like to be written in the cache directory.
+import { serviceTimeLimits } from '../utility/deployment';
+import { fetchLimited } from './http_upload';
 import { responseBytes } from './response_bytes';
+import { withProgressLimit } from './time_limit';
 
 /** JPEG, PNG, GIF or WebP, by the first bytes. */
 export function isPictureBytes(bytes: Uint8Array): boolean {
@@ -58,14 +61,17 @@ export function pictureTypeOf(name: string): string {
 
 /**
  * GETs a picture and gives its bytes: a reply whose status is not 2xx or whose body is not
- * a picture is refused, so nothing else is ever written as one.
+ * a picture is refused, so nothing else is ever written as one. A download that stalls
+ * for its time limit is aborted (TimeLimitError).
  */
-export async function fetchPicture(url: string): Promise<Uint8Array<ArrayBuffer>> {
-  const response = await fetch(url);
-  if (response.status < 200 || response.status > 299) {
-    throw new DownloadRefused(`the picture answered with status ${response.status}`);
-  }
-  const bytes = await responseBytes(response);
-  if (!isPictureBytes(bytes)) throw new DownloadRefused('the reply is not a picture');
-  return bytes;
+export function fetchPicture(url: string): Promise<Uint8Array<ArrayBuffer>> {
+  return withProgressLimit(serviceTimeLimits.downloadMs, async (limit) => {
+    const response = await fetchLimited(url, { method: 'GET' }, limit);
+    if (response.status < 200 || response.status > 299) {
+      throw new DownloadRefused(`the picture answered with status ${response.status}`);
+    }
+    const bytes = await responseBytes(response, () => limit.progress());
+    if (!isPictureBytes(bytes)) throw new DownloadRefused('the reply is not a picture');
+    return bytes;
+  });
 }

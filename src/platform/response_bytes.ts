@@ -2,7 +2,11 @@
 // Node under the tests), it is read piece by piece: in Chromium that takes a fraction of
 // the time `arrayBuffer()` needs for a reply of megabytes (a busy job type's board). A
 // runtime without one (React Native's fetch) is read with `arrayBuffer()`.
-export async function responseBytes(response: Response): Promise<Uint8Array<ArrayBuffer>> {
+export async function responseBytes(
+  response: Response,
+  /** Called for each piece that arrives: the call's time limit starts again. */
+  onPiece?: () => void,
+): Promise<Uint8Array<ArrayBuffer>> {
   const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
   if (!stream || typeof stream.getReader !== 'function') {
     return new Uint8Array(await response.arrayBuffer());
@@ -13,6 +17,7 @@ export async function responseBytes(response: Response): Promise<Uint8Array<Arra
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
+    onPiece?.();
     pieces.push(value);
     length += value.length;
   }

@@ -1,8 +1,15 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { JsonFormatError } from '../models/json/strict_json';
+import { fetchPicture } from '../platform/picture_bytes';
+import { TimeLimitError } from '../platform/time_limit';
+import { limitsOnFakeTimers } from '../testing/limit_timers';
 import {
   startServiceServer,
   type Reply,
@@ -20,7 +27,10 @@ import {
   uploadMultipart,
   getPhoto,
 } from './mobile_service';
-import { ServiceConnectionError } from './service_errors';
+import { serviceTimeLimits } from '../utility/deployment';
+import { Globals } from '../utility/globals';
+import { failureCause } from '../utility/failure_texts';
+import { ServiceConnectionError, ServiceTimeoutError } from './service_errors';
 import { TextDecodeError } from './text_codec';
 
 let server: ServiceServer;
@@ -341,4 +351,222 @@ test('a photo GET gives the body bytes as they are, also when they come in piece
   expect(Buffer.from(await getPhoto('http://localhost:8080/Upload/1.png'))).toEqual(bytes);
   expect(last().method).toBe('GET');
   expect(last().path).toBe('/Upload/1.png');
+});
+
+// A service that takes each request and then says nothing, or only the head of its reply
+// and one byte: every call must end as timed out, and let its connection go.
+describe('a call that stalls ends as timed out', () => {
+  type Stall = 'silent' | 'one byte';
+  type Limit = 'replyMs' | 'uploadMs' | 'downloadMs';
+
+  let stalling: { origin: string; received: number; released: number; close(): Promise<void> };
+
+  async function startStallingServer(stall: Stall) {
+    const server = http.createServer((req, res) => {
+      state.received++;
+      req.socket.on('close', () => state.released++);
+      req.resume();
+      if (stall === 'one byte') {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.write('[');
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const state = {
+      origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+      received: 0,
+      released: 0,
+      close: () =>
+        new Promise<void>((resolve) => {
+          server.closeAllConnections();
+          server.close(() => resolve());
+        }),
+    };
+    return state;
+  }
+
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+    await stalling?.close();
+  });
+
+  const dir = mkdtempSync(join(tmpdir(), 'stall-'));
+  const picture = join(dir, 'IMG_0002.jpg');
+  writeFileSync(picture, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0xff, 0xd9]));
+
+  type ErrorClass = abstract new (...args: never[]) => Error;
+  const families: [string, Limit, ErrorClass, () => Promise<unknown>][] = [
+    ['a form operation', 'replyMs', ServiceTimeoutError, () => formOp('CountComment', [])],
+    ['a form post', 'replyMs', ServiceTimeoutError, () => postForm('X', [['Id', '1']])],
+    ['a post without body', 'replyMs', ServiceTimeoutError, () => postEmpty('GetYear')],
+    ['the sign-in', 'replyMs', ServiceTimeoutError, () => MobileService.signIn('a', 'b')],
+    [
+      'an upload',
+      'uploadMs',
+      ServiceTimeoutError,
+      () => uploadMultipart('PJUploadImage', [['projectId', '12']], picture, 'baseName'),
+    ],
+    [
+      'a photo GET',
+      'downloadMs',
+      ServiceTimeoutError,
+      () => getPhoto(`${stalling.origin}/Upload/1.jpg`),
+    ],
+    [
+      'a picture download',
+      'downloadMs',
+      TimeLimitError,
+      () => fetchPicture(`${stalling.origin}/Upload/1.jpg`),
+    ],
+  ];
+
+  const short = 200;
+  const margin = 5000;
+
+  describe.each<Stall>(['silent', 'one byte'])('a service that goes %s', (stall) => {
+    test.each(families)(
+      '%s fails within its own limit and aborts its request',
+      async (_family, own, errorClass, call) => {
+        stalling = await startStallingServer(stall);
+        jest.replaceProperty(Globals, 'urlApi', `${stalling.origin}/MobileService`);
+        // Only the call's own limit is short: with another one it would not end in time.
+        for (const limit of ['replyMs', 'uploadMs', 'downloadMs'])
+          jest.replaceProperty(serviceTimeLimits, limit as Limit, limit === own ? short : 600_000);
+        const started = performance.now();
+        const error = await call().then(
+          () => new Error('the call succeeded'),
+          (e: unknown) => e,
+        );
+        const elapsed = performance.now() - started;
+        expect(error).toBeInstanceOf(errorClass);
+        expect(failureCause(error)).toBe('หมดเวลาเชื่อมต่อ');
+        expect(elapsed).toBeGreaterThanOrEqual(short - 2);
+        expect(elapsed).toBeLessThan(short + margin);
+        expect(stalling.received).toBe(1);
+        await waitFor(() => expect(stalling.released).toBe(1), { timeout: margin });
+      },
+    );
+  });
+
+  // Fake timers over a stand-in of fetch whose reply the test lets out piece by piece.
+  describe('the limit counts from the last progress, not from the start', () => {
+    const utf8 = { 'content-type': 'application/json; charset=utf-8' };
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+    const progressFamilies: [string, Limit, () => Promise<unknown>, Uint8Array[], unknown][] = [
+      [
+        'a form operation',
+        'replyMs',
+        () => formOp('GetPJTypeHome', []),
+        [Buffer.from('[{"Id":'), Buffer.from('1}]')],
+        [{ Id: 1 }],
+      ],
+      [
+        'a form post',
+        'replyMs',
+        () => postForm('X', []).then(decodeReply),
+        [Buffer.from('{"A":'), Buffer.from('2}')],
+        { A: 2 },
+      ],
+      [
+        'a picture download',
+        'downloadMs',
+        () => fetchPicture('http://127.0.0.1:9/Upload/1.png').then((b) => [...b]),
+        [png.subarray(0, 4), png.subarray(4)],
+        [...png],
+      ],
+    ];
+
+    function standIn() {
+      let begin!: (response: Response) => void;
+      let pieces!: ReadableStreamDefaultController<Uint8Array>;
+      let signal: AbortSignal | null | undefined;
+      const body = new ReadableStream<Uint8Array>({ start: (c) => void (pieces = c) });
+      jest.spyOn(globalThis, 'fetch').mockImplementation((_input, init) => {
+        signal = init?.signal;
+        return new Promise<Response>((resolve) => (begin = resolve));
+      });
+      return {
+        // The stream itself, as a runtime hands it over: no layer between that would pass
+        // pieces on later than they come.
+        begin: () =>
+          begin({ status: 200, headers: new Headers(utf8), body } as unknown as Response),
+        piece: (bytes: Uint8Array) => pieces.enqueue(bytes),
+        end: () => pieces.close(),
+        aborted: () => signal?.aborted,
+      };
+    }
+
+    function watch(promise: Promise<unknown>) {
+      const state: { outcome: null | { value?: unknown; error?: unknown } } = { outcome: null };
+      promise.then(
+        (value) => (state.outcome = { value }),
+        (error) => (state.outcome = { error }),
+      );
+      return state;
+    }
+
+    test.each(progressFamilies)(
+      '%s that keeps coming loads, long past one limit',
+      async (_family, limit, call, [first, rest], value) => {
+        limitsOnFakeTimers();
+        const reply = standIn();
+        const call$ = watch(call());
+        const step = serviceTimeLimits[limit] - 1;
+        await jest.advanceTimersByTimeAsync(step);
+        reply.begin();
+        await jest.advanceTimersByTimeAsync(step);
+        reply.piece(first);
+        await jest.advanceTimersByTimeAsync(step);
+        reply.piece(rest);
+        await jest.advanceTimersByTimeAsync(step);
+        expect(call$.outcome).toBeNull();
+        reply.end();
+        await jest.advanceTimersByTimeAsync(0);
+        expect(call$.outcome).toEqual({ value });
+        expect(jest.getTimerCount()).toBe(0);
+      },
+    );
+
+    test.each(progressFamilies)(
+      '%s fails one limit after its last byte, and a late rest changes nothing',
+      async (_family, limit, call, [first, rest]) => {
+        limitsOnFakeTimers();
+        const reply = standIn();
+        const call$ = watch(call());
+        await jest.advanceTimersByTimeAsync(1000);
+        reply.begin();
+        await jest.advanceTimersByTimeAsync(1000);
+        reply.piece(first);
+        await jest.advanceTimersByTimeAsync(serviceTimeLimits[limit] - 1);
+        expect(call$.outcome).toBeNull();
+        expect(reply.aborted()).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(failureCause(call$.outcome?.error)).toBe('หมดเวลาเชื่อมต่อ');
+        expect(reply.aborted()).toBe(true);
+        const outcome = call$.outcome;
+        try {
+          reply.piece(rest);
+          reply.end();
+        } catch {
+          // The aborted body takes nothing more.
+        }
+        await jest.advanceTimersByTimeAsync(serviceTimeLimits[limit]);
+        expect(call$.outcome).toBe(outcome);
+        expect(jest.getTimerCount()).toBe(0);
+      },
+    );
+
+    test('a reply that has not begun fails at the limit, not before', async () => {
+      limitsOnFakeTimers();
+      const reply = standIn();
+      const call$ = watch(formOp('GetUserBranchs', []));
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(call$.outcome).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(call$.outcome?.error).toBeInstanceOf(ServiceTimeoutError);
+      expect(reply.aborted()).toBe(true);
+    });
+  });
 });

@@ -1,11 +1,15 @@
 // The one client of the back office's mobile JSON service. Every operation is a POST to
 // Globals.urlApi + "/" + its name; status codes are not read, no header is added, nothing
-// is retried or timed out.
+// is retried. A call that stops making progress for its time limit (`serviceTimeLimits`) is aborted and
+// fails as timed out.
 import { parseJson, type JsonValue } from '../models/json/strict_json';
-import { postMultipart, type RawReply } from '../platform/http_upload';
+import { fetchLimited, postMultipart, type RawReply } from '../platform/http_upload';
 import { responseBytes } from '../platform/response_bytes';
+import { TimeLimitError, withProgressLimit, type ProgressLimit } from '../platform/time_limit';
+import type { PlainRequest } from '../platform/xhr_exchange';
+import { serviceTimeLimits } from '../utility/deployment';
 import { Globals } from '../utility/globals';
-import { ServiceConnectionError } from './service_errors';
+import { ServiceConnectionError, ServiceTimeoutError } from './service_errors';
 import {
   decodeByContentType,
   decodeUtf8,
@@ -64,22 +68,39 @@ async function connected<T>(operation: string, call: () => Promise<T>): Promise<
   try {
     return await call();
   } catch (e) {
+    if (e instanceof TimeLimitError) throw new ServiceTimeoutError(operation, e);
     throw new ServiceConnectionError(operation, e);
   }
 }
 
-function send(operation: string, init: RequestInit): Promise<RawReply> {
-  return connected(operation, async () => {
-    const response = await fetch(operationUrl(operation), init);
-    return {
-      status: response.status,
-      contentType: response.headers.get('content-type'),
-      body: await responseBytes(response),
-    };
-  });
+/** `call` under a progress limit of `limitMs`; a stalled call fails as timed out. */
+async function limited<T>(
+  operation: string,
+  limitMs: number,
+  call: (limit: ProgressLimit) => Promise<T>,
+): Promise<T> {
+  try {
+    return await withProgressLimit(limitMs, call);
+  } catch (e) {
+    if (e instanceof TimeLimitError) throw new ServiceTimeoutError(operation, e);
+    throw e;
+  }
 }
 
-function formInit(fields: FormFields): RequestInit {
+function send(operation: string, init: PlainRequest): Promise<RawReply> {
+  return limited(operation, serviceTimeLimits.replyMs, (limit) =>
+    connected(operation, async () => {
+      const response = await fetchLimited(operationUrl(operation), init, limit);
+      return {
+        status: response.status,
+        contentType: response.headers.get('content-type'),
+        body: await responseBytes(response, () => limit.progress()),
+      };
+    }),
+  );
+}
+
+function formInit(fields: FormFields): PlainRequest {
   return {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
@@ -112,13 +133,25 @@ export function postJson(
 // A form reply labelled UTF-8 is decoded while it arrives where the runtime hands the body
 // over in pieces (browsers do): a board of megabytes is then text as soon as its last piece
 // is in. Elsewhere it is read whole, then decoded. Both give the same value and errors.
-async function receiveJson(operation: string, init: RequestInit): Promise<JsonValue> {
-  const response = await connected(operation, () => fetch(operationUrl(operation), init));
+function receiveJson(operation: string, init: PlainRequest): Promise<JsonValue> {
+  return limited(operation, serviceTimeLimits.replyMs, (limit) =>
+    receiveJsonWithin(operation, init, limit),
+  );
+}
+
+async function receiveJsonWithin(
+  operation: string,
+  init: PlainRequest,
+  limit: ProgressLimit,
+): Promise<JsonValue> {
+  const response = await connected(operation, () =>
+    fetchLimited(operationUrl(operation), init, limit),
+  );
   const contentType = response.headers.get('content-type');
   const decoder = isUtf8(contentType) ? streamingStrictUtf8() : null;
   const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
   if (!decoder || !stream || typeof stream.getReader !== 'function') {
-    const body = await connected(operation, () => responseBytes(response));
+    const body = await connected(operation, () => responseBytes(response, () => limit.progress()));
     return decodeReply({ status: response.status, contentType, body });
   }
   const reader = stream.getReader();
@@ -127,6 +160,7 @@ async function receiveJson(operation: string, init: RequestInit): Promise<JsonVa
   for (;;) {
     const { done, value } = await connected(operation, () => reader.read());
     if (done) break;
+    limit.progress();
     // The rest is still read, so that a reply that breaks off is told as one.
     if (undecodable) continue;
     try {
@@ -187,19 +221,22 @@ export function sendMultipart(
     baseName?: string | null;
   } = {},
 ): Promise<RawReply> {
-  return connected(operation, () =>
-    postMultipart(
-      operationUrl(operation),
-      fields,
-      {
-        path: filePath,
-        fileName:
-          rule === 'baseName' && options.baseName
-            ? options.baseName
-            : uploadFileName(filePath, rule),
-        contentType: 'application/octet-stream',
-      },
-      options.onSent,
+  return limited(operation, serviceTimeLimits.uploadMs, (limit) =>
+    connected(operation, () =>
+      postMultipart(
+        operationUrl(operation),
+        fields,
+        {
+          path: filePath,
+          fileName:
+            rule === 'baseName' && options.baseName
+              ? options.baseName
+              : uploadFileName(filePath, rule),
+          contentType: 'application/octet-stream',
+        },
+        limit,
+        options.onSent,
+      ),
     ),
   );
 }
@@ -215,9 +252,11 @@ export async function uploadMultipart(
 }
 
 /** GET of a photo's full address; the body bytes as they are. */
-export async function getPhoto(url: string): Promise<Uint8Array> {
-  const response = await fetch(url);
-  return await responseBytes(response);
+export function getPhoto(url: string): Promise<Uint8Array> {
+  return limited(url, serviceTimeLimits.downloadMs, async (limit) => {
+    const response = await fetchLimited(url, { method: 'GET' }, limit);
+    return await responseBytes(response, () => limit.progress());
+  });
 }
 
 // Typed operations. Each gives the decoded reply; the caller builds its records from it
@@ -305,29 +344,4 @@ export const MobileService = {
       ['StaffNew', String(fields.staffNew)],
       ['StaffOld', String(fields.staffOld)],
     ]),
-  /** The job's extra charges: the reply's text, one JSON value. */
-  getDepositByPJCarPickId: (pjCarPickId: string) =>
-    postForm('GetDepositByPJCarPickId', [['PJCarPickId', pjCarPickId]]).then(replyText),
-  /** The hand-over's ratings and signature; gives the reply's text. */
-  updateSignatureTakeCar: (fields: {
-    id: string;
-    scoreOfCleanliness: number;
-    scoreOfQuality: number;
-    scoreOfService: number;
-    scoreOfPutOff: number;
-    /** The signature picture's Base64 text. */
-    signature: string;
-    /** null is sent as the text "null": no "Id" in the sign-in record. */
-    userId: number | null;
-  }) =>
-    postForm('UpdateSignatureTakeCar_MinCodeVersion30', [
-      ['Id', fields.id],
-      ['Note', ''],
-      ['ScoreOfCleanliness', String(fields.scoreOfCleanliness)],
-      ['ScoreOfQuality', String(fields.scoreOfQuality)],
-      ['ScoreOfService', String(fields.scoreOfService)],
-      ['ScoreOfPutOff', String(fields.scoreOfPutOff)],
-      ['Signature', fields.signature],
-      ['UserId', String(fields.userId)],
-    ]).then(replyText),
 } as const;

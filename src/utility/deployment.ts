@@ -9,6 +9,19 @@ export type DeploymentSettings = {
   storePage: string;
 };
 
+/**
+ * The time limits of service calls, in milliseconds, counted from a call's last progress,
+ * never from its start: a large reply on a slow link loads, a stalled one ends.
+ */
+export const serviceTimeLimits = {
+  /** A request fails when its reply has not begun this long after sending, or stops this long. */
+  replyMs: 20_000,
+  /** An upload fails when no byte was sent or received for this long. */
+  uploadMs: 30_000,
+  /** A picture download fails when its reply has not begun, or stops, for this long. */
+  downloadMs: 30_000,
+};
+
 export type RawSettings = Partial<Record<keyof DeploymentSettings, string | undefined>>;
 
 // Used only by development builds and tests, which talk to the stand-in back office.

@@ -2,16 +2,24 @@
 // every screen. English details go to the log only.
 import { JsonTypeError } from '../models/json/schema';
 import { JsonFormatError } from '../models/json/strict_json';
-import { ServiceConnectionError, UnreadableReplyError } from '../services/service_errors';
+import { TimeLimitError } from '../platform/time_limit';
+import {
+  ServiceConnectionError,
+  ServiceStatusError,
+  ServiceTimeoutError,
+  UnreadableReplyError,
+} from '../services/service_errors';
 import { TextDecodeError } from '../services/text_codec';
 
 /** Why a call failed, as far as the user needs to know. */
-export type FailureKind = 'connection' | 'reply' | 'other';
+export type FailureKind = 'connection' | 'timeout' | 'reply' | 'other';
 
 export const failureTexts = {
   // The causes: what failed, in one short sentence each.
   connection: 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต',
+  timeout: 'หมดเวลาเชื่อมต่อ',
   reply: 'อ่านข้อมูลที่เซิร์ฟเวอร์ส่งกลับมาไม่ได้',
+  status: 'เซิร์ฟเวอร์ตอบกลับมาว่าเกิดข้อผิดพลาด',
   other: 'เกิดข้อผิดพลาดที่ไม่คาดคิด',
   // Sign-in only: a reply without the values the stored sign-in needs, and a phone that
   // could not keep the sign-in.
@@ -33,10 +41,16 @@ export const failureTexts = {
   photoDeleteFailed: 'ลบรูปไม่สำเร็จ',
   mainPictureFailed: 'ตั้งเป็นภาพหลักไม่สำเร็จ',
   photoShareFailed: 'แชร์รูปไม่สำเร็จ',
+  // The hand-over's amount line when the extra charges did not load.
+  extraChargesFailed: 'โหลดค่าใช้จ่ายเพิ่มเติมไม่สำเร็จ',
   // What follows "ผิดพลาด " when the user closes the gallery picker without a choice.
   pickCancelled: 'ยกเลิกการเลือกรูปภาพ',
   // How to try again.
   pullToRetry: 'ดึงหน้าจอลงเพื่อลองใหม่',
+  // Where nothing can be pulled (the browser): the button that does what the pull does,
+  // and how a failure mark that is itself the button says so.
+  retry: 'ลองใหม่',
+  pressToRetry: 'กดเพื่อลองใหม่',
   reopenToRetry: 'ลองเปิดใหม่อีกครั้ง',
   // The spare-part screen's lists that did not load.
   brandsFailed: 'โหลดรายการยี่ห้อรถไม่สำเร็จ',
@@ -51,8 +65,12 @@ export function photoNotStoredText(slot: number): string {
   return `อัพโหลดรูปที่ ${slot} ไม่สำเร็จ`;
 }
 
-/** The kind of a failure: a call that did not get through, or a reply that could not be read. */
+/**
+ * The kind of a failure: a call that did not get through or stalled past its limit, or a
+ * reply that could not be read.
+ */
 export function failureKindOf(error: unknown): FailureKind {
+  if (error instanceof ServiceTimeoutError || error instanceof TimeLimitError) return 'timeout';
   if (error instanceof ServiceConnectionError) return 'connection';
   if (
     error instanceof UnreadableReplyError ||
@@ -65,9 +83,16 @@ export function failureKindOf(error: unknown): FailureKind {
   return 'other';
 }
 
+/** The cause in Thai where it is known; an error status is told apart from an unreadable reply. */
+function knownCause(error: unknown): string | null {
+  if (error instanceof ServiceStatusError) return failureTexts.status;
+  const kind = failureKindOf(error);
+  return kind === 'other' ? null : failureTexts[kind];
+}
+
 /** The cause of a failure as the user reads it. */
 export function failureCause(error: unknown): string {
-  return failureTexts[failureKindOf(error)];
+  return knownCause(error) ?? failureTexts.other;
 }
 
 /** What failed, then why: "โหลดประเภทงานไม่สำเร็จ: เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ ...". */
@@ -76,13 +101,12 @@ export function failureMessage(what: string, error: unknown): string {
 }
 
 /**
- * What follows a failure text that names the error: the cause in Thai where the kind is
- * known (no connection, an unreadable reply), else the error's own message.
+ * What follows a failure text that names the error: the cause in Thai where it is known
+ * (no connection, no reply in time, an error status, an unreadable reply), else the error's
+ * own message.
  */
 export function failureDetail(error: unknown): string {
-  const kind = failureKindOf(error);
-  if (kind !== 'other') return failureTexts[kind];
-  return error instanceof Error ? error.message : String(error);
+  return knownCause(error) ?? (error instanceof Error ? error.message : String(error));
 }
 
 // --- the job board -----------------------------------------------------------------------

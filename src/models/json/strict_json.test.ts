@@ -20,4 +20,26 @@ describe('parseJson', () => {
     const text = '{"t":"10:30.5 \\":1.5 ราคา 1,500.00","n":"\\u0000x"}';
     expect(untag(parseJson(text))).toEqual({ t: '10:30.5 ":1.5 ราคา 1,500.00', n: '\u0000x' });
   });
+
+  const nested = (depth: number, inner = '') => `${'['.repeat(depth)}${inner}${']'.repeat(depth)}`;
+  const objects = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+
+  test.each([
+    ['lists 64 deep', nested(64)],
+    ['objects 64 deep', objects(64)],
+    ['brackets inside a text do not count', nested(60, '"[[[[[[[[[[{{{{{{{{{{\\"[[[["')],
+  ])('reads a reply nested as deep as its limit: %s', (_n, text) => {
+    expect(() => parseJson(text)).not.toThrow();
+  });
+
+  test.each([
+    ['lists 65 deep', nested(65)],
+    ['objects 65 deep', objects(65)],
+    ['lists and objects mixed', `${'[{"a":'.repeat(33)}1${'}]'.repeat(33)}`],
+    ['a reply thousands of levels deep', nested(100000)],
+    ['a reply deep on the exact path', nested(100000, '1.5')],
+  ])('refuses a reply nested deeper than its limit with its own error: %s', (_n, text) => {
+    expect(() => parseJson(text)).toThrow(JsonFormatError);
+    expect(() => parseJson(text)).toThrow('nested deeper than 64 levels');
+  });
 });

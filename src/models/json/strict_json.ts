@@ -58,14 +58,50 @@ function tagged(text: string): string {
   return last === 0 ? text : out + text.slice(last);
 }
 
-/** Parses JSON text. Throws JsonFormatError when the text is not JSON. */
+/**
+ * The deepest nesting of lists and objects a reply may have. The records are a few levels
+ * deep; every reader and formatter after the parser may recurse, so a deeper reply would
+ * overflow the stack there instead of being refused here.
+ */
+export const maxNesting = 64;
+
+/** Whether lists and objects nest deeper than the limit; walked without recursion. */
+function nestsTooDeep(value: JsonValue): boolean {
+  const pending: JsonValue[] = [value];
+  const depths: number[] = [1];
+  const push = (child: JsonValue, depth: number) => {
+    if (child === null || typeof child !== 'object') return;
+    pending.push(child);
+    depths.push(depth);
+  };
+  while (pending.length > 0) {
+    const v = pending.pop()!;
+    const depth = depths.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth > maxNesting) return true;
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) push(v[i], depth + 1);
+    } else {
+      // A parsed object has own keys only, and an ordinary prototype.
+      for (const key in v) push(v[key], depth + 1);
+    }
+  }
+  return false;
+}
+
+/** Parses JSON text. Throws JsonFormatError when the text is not JSON or nests too deep. */
 export function parseJson(text: string): JsonValue {
   const prepared = text.includes('\\u0000') || needsExactPath.test(text) ? tagged(text) : text;
+  let value: JsonValue;
   try {
-    return JSON.parse(prepared) as JsonValue;
+    value = JSON.parse(prepared) as JsonValue;
   } catch (e) {
     throw new JsonFormatError(`the reply is not JSON (${(e as Error).message})`);
   }
+  if (nestsTooDeep(value)) {
+    throw new JsonFormatError(`the reply is nested deeper than ${maxNesting} levels`);
+  }
+  return value;
 }
 
 export type StrictString = { kind: 'text'; text: string } | { kind: 'number'; token: string };

@@ -1,6 +1,7 @@
 // Picture sizes and re-encoding without a native codec: a size a test sets for an address
 // wins, else the size is read from the JPEG or PNG header of the real file. A "re-encoded"
-// copy is the same bytes in a new cache file, its target recorded.
+// copy is the same bytes in a new cache file, its target recorded. Every call counts as one
+// decode of the whole picture, as it costs on a phone.
 import { readFileSync } from 'node:fs';
 
 import { fakeFiles, toLocalPath } from './files';
@@ -17,10 +18,13 @@ export const fakeImageCodec = {
   sizes: new Map<string, { width: number; height: number }>(),
   resizes: [] as ResizeCall[],
   failure: null as Error | null,
+  /** Full-size decodes so far, of sizes, shrinks and turns. */
+  decodes: 0,
   reset() {
     this.sizes = new Map();
     this.resizes = [];
     this.failure = null;
+    this.decodes = 0;
   },
 };
 
@@ -50,6 +54,7 @@ export function headerSize(bytes: Uint8Array): { width: number; height: number }
 
 export async function imageSize(uri: string): Promise<{ width: number; height: number }> {
   if (fakeImageCodec.failure) throw fakeImageCodec.failure;
+  fakeImageCodec.decodes++;
   const set = fakeImageCodec.sizes.get(uri);
   if (set) return set;
   const size = headerSize(readFileSync(toLocalPath(uri)));
@@ -62,6 +67,7 @@ export async function resizeJpeg(
   target: { width: number; height: number; quality: number },
 ): Promise<string> {
   if (fakeImageCodec.failure) throw fakeImageCodec.failure;
+  fakeImageCodec.decodes++;
   const out = fakeFiles.write(`manipulated-${++copies}.jpg`, readFileSync(toLocalPath(uri)));
   fakeImageCodec.sizes.set(out, { width: target.width, height: target.height });
   fakeImageCodec.resizes.push({ uri, ...target, out });
@@ -110,10 +116,17 @@ export function turnedJpeg(bytes: Uint8Array, degrees: number): Uint8Array {
   return out;
 }
 
-export async function rotateJpeg(uri: string, degrees: number, quality: number): Promise<string> {
+export async function rotateJpeg(
+  uri: string,
+  degrees: number,
+  quality: number,
+): Promise<{ uri: string; width: number; height: number }> {
   if (fakeRotations.failure) throw fakeRotations.failure;
-  const turned = turnedJpeg(readFileSync(toLocalPath(uri)), degrees);
+  fakeImageCodec.decodes++;
+  const bytes = readFileSync(toLocalPath(uri));
+  if (!headerSize(bytes)) throw new Error(`Not a picture: ${uri}`);
+  const turned = turnedJpeg(bytes, degrees);
   const out = fakeFiles.write(`manipulated-${++copies}.jpg`, turned);
   fakeRotations.calls.push({ uri, degrees, quality, out });
-  return out;
+  return { uri: out, ...headerSize(turned)! };
 }

@@ -1,0 +1,2 @@
+// A browser page cannot be pulled down to load again: screens offer a button instead.
+export const canPullToRefresh = false;
