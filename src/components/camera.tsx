@@ -28,6 +28,7 @@ import { withUprightExif } from '../utility/exif';
 import { log } from '../utility/log';
 import { Icon } from './icon';
 import { ScreenState, useScreenState } from './screen_state';
+import { toastTime } from './toast_kinds';
 
 /** The device's cameras, read once at start-up: element 0 the back one, 1 the front one. */
 export let cameras: CameraDescription[] = [];
@@ -297,7 +298,7 @@ export class _CameraScreenState extends ScreenState<Params> {
           backgroundColor: turnFailedRed,
           length: 'long',
           // Android shows a toast by its length; iOS and the web count its time.
-          ...(Platform.OS === 'android' ? {} : { seconds: 3 }),
+          ...toastTime(3),
         });
       return;
     }

@@ -1,8 +1,9 @@
 // The app's icons: the Material icon set (its font ships with the app).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from '../models/icon_name';
+
+export type { IconName };
 
 export function Icon({ name, size = 24, color }: { name: IconName; size?: number; color: string }) {
   return <MaterialIcons name={name} size={size} color={color} />;

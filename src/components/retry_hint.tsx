@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { canPullToRefresh } from '../platform/pull_to_refresh';
-import { failureTexts } from '../utility/failure_texts';
+import { failureTexts } from '../services/failure_texts';
 import { myStyle } from '../utility/my_style';
 
 /** A failure text with the pull hint where pulling is the way to retry. */

@@ -4,9 +4,9 @@
 // whatever their pixel ratio, and an untouched pad still gives the empty picture.
 import { zlibSync } from 'fflate';
 
-export type Point = { x: number; y: number };
-/** One stroke: the points the finger or the mouse passed through, in order. */
-export type Stroke = readonly Point[];
+import type { Point, Stroke } from '../platform/signature_canvas_types';
+
+export type { Point, Stroke };
 
 export const strokeWidth = 3;
 

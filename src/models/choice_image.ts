@@ -1,5 +1,5 @@
 // The photo viewer's menu: three actions, each a text, an icon and what it does.
-import type { IconName } from '../components/icon';
+import type { IconName } from './icon_name';
 
 export class Constants {
   constructor(

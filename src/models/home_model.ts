@@ -1,6 +1,6 @@
 // The home screen's records: job types with their counts, the user's branches, and the
 // reply of the unread-comment count (also the reply of the version check).
-import { UnreadableReplyError } from '../services/service_errors';
+import { UnreadableReplyError } from './json/reply_error';
 import { bool, defineRecord, int, text, type RecordOf } from './json/schema';
 
 const pjTypeHomeFields = [int('Id'), text('Name'), text('Num')] as const;

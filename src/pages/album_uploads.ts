@@ -22,7 +22,7 @@ import {
 import { Globals } from '../utility/globals';
 import { log } from '../utility/log';
 import { openCamera } from './open_camera';
-import { failureDetail, failureMessage, failureTexts } from '../utility/failure_texts';
+import { failureDetail, failureMessage, failureTexts } from '../services/failure_texts';
 
 /** What the uploads read from and call on the album's state. */
 export interface AlbumUploadHost {

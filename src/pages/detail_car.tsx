@@ -1,7 +1,7 @@
 // The read-only page of one car pick-up job: its picture, the job, the customer, the car
 // and the receiver. It shows the album's record at once, then its own fresh load.
 import type { ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
 import { Icon, type IconName } from '../components/icon';
@@ -12,9 +12,10 @@ import { CarPickUp } from '../models/car_pickup';
 import type { RootStackParamList } from '../navigation/routes';
 import { showToast } from '../platform/toast';
 import { AlbumService } from '../services/album_service';
-import { failureMessage, failureTexts } from '../utility/failure_texts';
+import { failureMessage, failureTexts } from '../services/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
+import { toastTime } from '../components/toast_kinds';
 
 type Params = RootStackParamList['DetailCar'];
 
@@ -73,7 +74,7 @@ export class _DetailCarState extends ScreenState<Params> {
           textColor: '#FFFFFF',
           length: 'short',
           // Android shows a toast by its length; iOS and the web count its time.
-          ...(Platform.OS === 'android' ? {} : { seconds: 3 }),
+          ...toastTime(3),
         });
       }
     }

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -30,9 +29,10 @@ import { showToast } from '../platform/toast';
 import { AlbumService } from '../services/album_service';
 import { readInt } from '../services/sign_in_record';
 import { Globals } from '../utility/globals';
-import { failureMessage, failureTexts } from '../utility/failure_texts';
+import { failureMessage, failureTexts } from '../services/failure_texts';
 import { log } from '../utility/log';
 import { photoList, PhotoList } from './photo_store';
+import { toastTime } from '../components/toast_kinds';
 
 type Params = RootStackParamList['GalleryPhotoView'];
 
@@ -44,7 +44,7 @@ function topToast(text: string, colours: { backgroundColor?: string; textColor?:
     position: 'top',
     fontSize: 20,
     length: 'short',
-    ...(Platform.OS === 'android' ? {} : { seconds: 3 }),
+    ...toastTime(3),
     ...colours,
   });
 }

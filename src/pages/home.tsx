@@ -42,7 +42,7 @@ import { jobIdOfBody, LocalNotificationService } from '../services/local_notific
 import { MobileService } from '../services/mobile_service';
 import { readSignInValues, writeBranchSwitch } from '../services/sign_in_record';
 import { parseLocalIso, readSkip } from '../services/update_notice_record';
-import { failureMessage, failureTexts } from '../utility/failure_texts';
+import { failureMessage, failureTexts } from '../services/failure_texts';
 import { Globals } from '../utility/globals';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';

@@ -27,7 +27,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { scanQrCode } from '../platform/qr_scanner';
 import { showToast } from '../platform/toast';
 import { MobileService } from '../services/mobile_service';
-import { failureMessage, failureTexts } from '../utility/failure_texts';
+import { failureMessage, failureTexts } from '../services/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 import { WebAddress } from '../utility/web_address';

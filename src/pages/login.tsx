@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FormKey } from '../components/form_key';
 import { Icon } from '../components/icon';
 import { ProgressDialog } from '../components/progress_dialog';
 import { FocusNode } from '../components/text_controller';
@@ -38,7 +39,7 @@ import {
   writeSignInRecord,
 } from '../services/sign_in_record';
 import { ServiceConnectionError, UnreadableReplyError } from '../services/service_errors';
-import { failureKindOf, failureTexts } from '../utility/failure_texts';
+import { failureKindOf, failureTexts } from '../services/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 
@@ -88,43 +89,6 @@ function signInFailureLine(e: unknown, kind: SignInFailure): string {
         ? `: ${e.message}`
         : '';
   return `Sign-in failed: ${kind} (${name}${detail})`;
-}
-
-type Validator = (text: string) => string | null;
-
-/** One field of a form: its text, its validator, its save action and its shown error. */
-export class FormFieldState {
-  text = '';
-  error: string | null = null;
-  constructor(
-    readonly validator: Validator,
-    readonly onSaved: (text: string) => void,
-  ) {}
-}
-
-/** Identifies a form: validates and saves its fields together. */
-export class FormKey {
-  private readonly fields: FormFieldState[] = [];
-
-  field(validator: Validator, onSaved: (text: string) => void): FormFieldState {
-    const f = new FormFieldState(validator, onSaved);
-    this.fields.push(f);
-    return f;
-  }
-
-  /** Runs every validator and keeps its message for drawing; true when all pass. */
-  validate(): boolean {
-    let valid = true;
-    for (const f of this.fields) {
-      f.error = f.validator(f.text);
-      if (f.error !== null) valid = false;
-    }
-    return valid;
-  }
-
-  save(): void {
-    for (const f of this.fields) f.onSaved(f.text);
-  }
 }
 
 /** The pull-down gesture's spinner. */

@@ -19,6 +19,7 @@ import {
 
 import { AppBar } from '../components/app_bar';
 import { ControlledTextInput } from '../components/controlled_text_input';
+import { FormKey } from '../components/form_key';
 import { Icon, type IconName } from '../components/icon';
 import { matchingItems, nameOf } from '../components/pick_dialog';
 import { AssetPicture, NetworkPicture } from '../components/pictures';
@@ -51,11 +52,10 @@ import { readInt } from '../services/sign_in_record';
 import { decodeUtf8 } from '../services/text_codec';
 import { Globals } from '../utility/globals';
 import { log } from '../utility/log';
-import { failureDetail, failureMessage, failureTexts } from '../utility/failure_texts';
+import { failureDetail, failureMessage, failureTexts } from '../services/failure_texts';
 import { myStyle } from '../utility/my_style';
 import { isDecimalInteger, WebAddress } from '../utility/web_address';
 import { hitsKeptBySearch, hitsMatchingTitle } from './job_search_filter';
-import { FormKey } from './login';
 import { openCamera } from './open_camera';
 import { wait } from '../utility/wait';
 

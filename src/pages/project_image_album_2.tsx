@@ -28,7 +28,7 @@ import { canPullToRefresh } from '../platform/pull_to_refresh';
 import type { PickedImage } from '../platform/image_picker_types';
 import { AlbumService } from '../services/album_service';
 import { readInt } from '../services/sign_in_record';
-import { failureMessage, failureTexts } from '../utility/failure_texts';
+import { failureMessage, failureTexts } from '../services/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 import {

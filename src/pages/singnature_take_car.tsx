@@ -32,7 +32,7 @@ import { showToast } from '../platform/toast';
 import { AlbumService } from '../services/album_service';
 import { UnreadableReplyError } from '../services/service_errors';
 import { readInt } from '../services/sign_in_record';
-import { failureMessage, failureTexts } from '../utility/failure_texts';
+import { failureMessage, failureTexts } from '../services/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 

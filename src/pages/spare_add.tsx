@@ -26,6 +26,7 @@ import {
   AutocompleteOverlay,
 } from '../components/autocomplete';
 import { ControlledTextInput } from '../components/controlled_text_input';
+import { FormKey } from '../components/form_key';
 import { Icon } from '../components/icon';
 import { matchingItems, nameOf, PickPicturesCard, PickRow } from '../components/pick_dialog';
 import { NetworkPicture } from '../components/pictures';
@@ -56,11 +57,10 @@ import {
   failureTexts,
   photoNotStoredText,
   failureDetail,
-} from '../utility/failure_texts';
+} from '../services/failure_texts';
 import { Globals } from '../utility/globals';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
-import { FormKey } from './login';
 import { openCamera } from './open_camera';
 import {
   Caption,

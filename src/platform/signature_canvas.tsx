@@ -4,8 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import SignatureView, { type SignatureViewRef } from 'react-native-signature-canvas';
 
-import type { Stroke } from '../components/signature_picture';
-import type { SignatureCanvasHandle, SignatureCanvasProps } from './signature_canvas_types';
+import type { SignatureCanvasHandle, SignatureCanvasProps, Stroke } from './signature_canvas_types';
 
 export type { SignatureCanvasHandle, SignatureCanvasProps, Stroke } from './signature_canvas_types';
 

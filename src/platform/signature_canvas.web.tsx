@@ -3,8 +3,7 @@
 import { createElement, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { Point } from '../components/signature_picture';
-import type { SignatureCanvasHandle, SignatureCanvasProps } from './signature_canvas_types';
+import type { Point, SignatureCanvasHandle, SignatureCanvasProps } from './signature_canvas_types';
 
 export type { SignatureCanvasHandle, SignatureCanvasProps, Stroke } from './signature_canvas_types';
 

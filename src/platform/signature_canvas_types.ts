@@ -1,9 +1,9 @@
 // What the screens get from the drawing surface of the signature pad, on every platform.
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { Stroke } from '../components/signature_picture';
-
-export type { Stroke };
+export type Point = { x: number; y: number };
+/** One stroke: the points the finger or the mouse passed through, in order. */
+export type Stroke = readonly Point[];
 
 export type SignatureCanvasHandle = {
   /** Removes every stroke. */

@@ -29,7 +29,7 @@ import {
 } from './mobile_service';
 import { serviceTimeLimits } from '../utility/deployment';
 import { Globals } from '../utility/globals';
-import { failureCause } from '../utility/failure_texts';
+import { failureCause } from './failure_texts';
 import { ServiceConnectionError, ServiceTimeoutError } from './service_errors';
 import { TextDecodeError } from './text_codec';
 

@@ -33,13 +33,8 @@ export class ServiceStatusError extends Error {
   }
 }
 
-/** A reply that arrived but does not hold what its caller needs. */
-export class UnreadableReplyError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UnreadableReplyError';
-  }
-}
+// The records' readers raise it too, so it lives with them.
+export { UnreadableReplyError } from '../models/json/reply_error';
 
 function describe(cause: unknown): string {
   if (cause instanceof Error) {

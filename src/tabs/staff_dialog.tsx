@@ -19,7 +19,7 @@ import {
 } from '../models/project_model';
 import { showToast } from '../platform/toast';
 import { MobileService } from '../services/mobile_service';
-import { boardFailureTexts } from '../utility/failure_texts';
+import { boardFailureTexts } from '../services/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 

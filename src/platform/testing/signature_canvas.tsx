@@ -3,8 +3,11 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { Stroke } from '../../components/signature_picture';
-import type { SignatureCanvasHandle, SignatureCanvasProps } from '../signature_canvas_types';
+import type {
+  SignatureCanvasHandle,
+  SignatureCanvasProps,
+  Stroke,
+} from '../signature_canvas_types';
 
 export type { SignatureCanvasHandle, SignatureCanvasProps, Stroke };
 

@@ -5,7 +5,7 @@ import {
   ServiceStatusError,
   ServiceTimeoutError,
   UnreadableReplyError,
-} from '../services/service_errors';
+} from './service_errors';
 import { failureDetail, failureMessage } from './failure_texts';
 
 const answeredWithError = 'เซิร์ฟเวอร์ตอบกลับมาว่าเกิดข้อผิดพลาด';

@@ -8,8 +8,8 @@ import {
   ServiceStatusError,
   ServiceTimeoutError,
   UnreadableReplyError,
-} from '../services/service_errors';
-import { TextDecodeError } from '../services/text_codec';
+} from './service_errors';
+import { TextDecodeError } from './text_codec';
 
 /** Why a call failed, as far as the user needs to know. */
 export type FailureKind = 'connection' | 'timeout' | 'reply' | 'other';
