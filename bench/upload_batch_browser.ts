@@ -72,6 +72,18 @@ const pageClock = () => {
     w.__batch.requests.push([performance.now(), url]);
     return fetchOf(input, init);
   };
+  // Uploads go over XMLHttpRequest (it reports their progress): note them when sent.
+  const urls = new WeakMap<XMLHttpRequest, string>();
+  const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...a: unknown[]) => void;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    urls.set(this, String(args[1]));
+    return open.apply(this, args);
+  } as typeof XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+    w.__batch.requests.push([performance.now(), urls.get(this) ?? '']);
+    return send.call(this, body);
+  };
 };
 
 async function openAlbum(page: Page): Promise<void> {
