@@ -7,3 +7,36 @@ import type { ToastOptions } from '../platform/toast';
 export function toastTime(seconds: number): Pick<ToastOptions, 'seconds'> {
   return Platform.OS === 'android' ? {} : { seconds };
 }
+
+const spareRed = '#F44336';
+
+/**
+ * The spare-part form's toasts: red at the top for what the user must see to, green there for
+ * what was stored, black at the bottom for a photo upload that failed.
+ */
+export const spareToasts = {
+  /** A choice the form still lacks: long, to be read. */
+  check: (): ToastOptions => ({
+    position: 'top',
+    length: 'long',
+    seconds: 5,
+    backgroundColor: spareRed,
+    textColor: '#FFFFFF',
+    fontSize: 18,
+  }),
+  /** A missing photo, a list or search or save that failed, photos not stored. */
+  failure: (): ToastOptions => ({ ...spareToasts.check(), length: 'short' }),
+  /** The service's refusal of the part. */
+  refused: (): ToastOptions => ({ ...spareToasts.failure(), fontSize: 20 }),
+  /** The part or a photo stored. */
+  success: (): ToastOptions => ({ ...spareToasts.failure(), backgroundColor: '#4CAF50' }),
+  /** A photo send that failed. */
+  upload: (): ToastOptions => ({
+    position: 'bottom',
+    length: 'short',
+    seconds: 1,
+    backgroundColor: '#000000',
+    textColor: '#FFFFFF',
+    fontSize: 20,
+  }),
+};

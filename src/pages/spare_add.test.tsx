@@ -21,7 +21,8 @@ import {
   type ServiceServer,
 } from '../testing/service_server';
 import * as camera from './open_camera';
-import { _SpareAddState, type PhotoSlot } from './spare_add';
+import { _SpareAddState } from './spare_add';
+import type { PhotoSlot } from './spare_add_types';
 
 const brands = [
   { Id: 1, Name: 'Toyota' },
