@@ -28,6 +28,7 @@ import { RetryHint } from '../components/retry_hint';
 import { raisedShadow } from '../components/shadow';
 import { useScreenState, ScreenState } from '../components/screen_state';
 import { FocusNode, TextEditingController } from '../components/text_controller';
+import { unusableToast } from '../components/toast_kinds';
 import { Debouncer } from '../models/debouncer_time';
 import type { JobNoORJobTitel } from '../models/search_model';
 import { CountComment, PJTypeHome, UserBranchs, unreadCount } from '../models/home_model';
@@ -44,6 +45,7 @@ import { readSignInValues, writeBranchSwitch } from '../services/sign_in_record'
 import { parseLocalIso, readSkip } from '../services/update_notice_record';
 import { failureMessage, failureTexts } from '../services/failure_texts';
 import { Globals } from '../utility/globals';
+import { LatestReply } from '../utility/latest_reply';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 import { decimalId, isDecimalInteger, WebAddress } from '../utility/web_address';
@@ -195,7 +197,7 @@ export class _HomeState extends ScreenState implements HomeHost {
   _pjTypeHomesFailure: string | null = null;
   _userBranchsFailure: string | null = null;
   _countCommentFailure: string | null = null;
-  private pjTypeLoad = 0;
+  private readonly pjTypeLoad = new LatestReply();
   private subscriptions: Unsubscribe[] = [];
   private recordReadDone!: () => void;
   /** Settles once `userId` and `branchId` hold the values of the sign-in record. */
@@ -295,7 +297,7 @@ export class _HomeState extends ScreenState implements HomeHost {
    * current ones; only the newest load's reply, or its failure, reaches the list.
    */
   async getPJTypeHome(branchId: string): Promise<void> {
-    const load = ++this.pjTypeLoad;
+    const isLatest = this.pjTypeLoad.take();
     this.setState(() => {
       this.pjTypeHomes = [];
       this._pjTypeHomesLoading = true;
@@ -305,13 +307,13 @@ export class _HomeState extends ScreenState implements HomeHost {
     let types: PJTypeHome[];
     try {
       const reply = await MobileService.getPJTypeHome(branchId);
-      if (load !== this.pjTypeLoad) {
+      if (!isLatest()) {
         log('An older job-type reply is dropped: a newer load has started');
         return;
       }
       types = PJTypeHome.listFromJson(reply);
     } catch (e) {
-      if (load === this.pjTypeLoad) {
+      if (isLatest()) {
         this.setState(() => {
           this._pjTypeHomesLoading = false;
           this._pjTypeHomesFailure = failureMessage(failureTexts.jobTypesFailed, e);
@@ -402,12 +404,7 @@ export class _HomeState extends ScreenState implements HomeHost {
       !isDecimalInteger(userId) ||
       !Number.isSafeInteger(Number(userId))
     ) {
-      showToast(failureTexts.branchUnusable, {
-        position: 'top',
-        backgroundColor: '#F44336',
-        textColor: '#FFFFFF',
-        length: 'long',
-      });
+      showToast(failureTexts.branchUnusable, unusableToast());
       log('Branch row without usable ids:', { Id: branch.id, UserId: branch.userId });
       return;
     }
