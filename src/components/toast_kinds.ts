@@ -40,3 +40,33 @@ export const spareToasts = {
     fontSize: 20,
   }),
 };
+
+// --- the sign-in page and the home screen -----------------------------------------------
+
+const red = { backgroundColor: '#F44336', textColor: '#FFFFFF' } as const;
+
+/** A refused sign-in: the plain toast at the bottom, long. */
+export function refusedToast(): ToastOptions {
+  return { position: 'bottom', length: 'long' };
+}
+
+/** A row that cannot be used: red at the top, long. */
+export function unusableToast(): ToastOptions {
+  return { position: 'top', ...red, length: 'long' };
+}
+
+/** A search that failed: red at the top in large type, long. */
+export function searchFailedToast(): ToastOptions {
+  return { position: 'top', length: 'long', ...red, fontSize: 20 };
+}
+
+/** A search that found nothing: red at the top in large type, short (three seconds on iOS). */
+export function notFoundToast(): ToastOptions {
+  return {
+    position: 'top',
+    length: 'short',
+    ...(Platform.OS === 'ios' ? { seconds: 3 } : {}),
+    ...red,
+    fontSize: 20,
+  };
+}

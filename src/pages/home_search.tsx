@@ -21,6 +21,7 @@ import {
 import { ControlledTextInput } from '../components/controlled_text_input';
 import { AssetPicture, NetworkPicture } from '../components/pictures';
 import { OutlinedSearchField } from '../components/search_field';
+import { notFoundToast, searchFailedToast } from '../components/toast_kinds';
 import { JobNoORJobTitel } from '../models/search_model';
 import { pop, push } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routes';
@@ -28,6 +29,7 @@ import { scanQrCode } from '../platform/qr_scanner';
 import { showToast } from '../platform/toast';
 import { MobileService } from '../services/mobile_service';
 import { failureMessage, failureTexts } from '../services/failure_texts';
+import { LatestReply } from '../utility/latest_reply';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 import { WebAddress } from '../utility/web_address';
@@ -50,19 +52,21 @@ export const notFoundText = 'ไม่พบข้อมูล ';
 
 // ---------------------------------------------------------------------------------------
 // Searches that overlap never mix: each search (and each button press, which empties the
-// lists) takes a new number, and a reply is read only while its search is the latest.
+// lists) takes a new ticket, and a reply is read only while its search is the latest.
 
-let searchCounter = 0;
-const latestSearch = new WeakMap<HomeHost, number>();
+const searches = new WeakMap<HomeHost, LatestReply>();
 
-function newSearch(host: HomeHost): number {
-  const ticket = ++searchCounter;
-  latestSearch.set(host, ticket);
-  return ticket;
+function searchesOf(host: HomeHost): LatestReply {
+  let latest = searches.get(host);
+  if (latest === undefined) {
+    latest = new LatestReply();
+    searches.set(host, latest);
+  }
+  return latest;
 }
 
 function emptyHitLists(host: HomeHost): void {
-  newSearch(host);
+  searchesOf(host).drop();
   host.jobNoORJobTitels = [];
   host.jobNoORJobTitelsShown = [];
 }
@@ -82,7 +86,7 @@ async function searchAndKeep(
   text: string,
   logReply: boolean,
 ): Promise<JobNoORJobTitel[] | null> {
-  const ticket = newSearch(host);
+  const isLatest = searchesOf(host).take();
   host.query = text;
   const branchId = host.branchId;
   const searchAll = host.checkBoxClose;
@@ -91,7 +95,7 @@ async function searchAndKeep(
   let hits: JobNoORJobTitel[];
   try {
     const reply = await MobileService.searchJobs(text, branchId, searchAll);
-    if (latestSearch.get(host) !== ticket) {
+    if (!isLatest()) {
       log('job search: a later search has started; this reply is dropped');
       return null;
     }
@@ -101,7 +105,7 @@ async function searchAndKeep(
     log('job search failed:', e);
     // Only the latest search of a home screen still shown speaks; a failure is never
     // passed off as "not found".
-    if (latestSearch.get(host) === ticket && host.mounted) showSearchFailed(e);
+    if (isLatest() && host.mounted) showSearchFailed(e);
     return null;
   }
   if (!host.mounted) return null;
@@ -114,24 +118,13 @@ async function searchAndKeep(
   return shown;
 }
 
-const red = { backgroundColor: '#F44336', textColor: '#FFFFFF', fontSize: 20 } as const;
-
 function showNotFound(): void {
-  showToast(notFoundText, {
-    position: 'top',
-    length: 'short',
-    ...(Platform.OS === 'ios' ? { seconds: 3 } : {}),
-    ...red,
-  });
+  showToast(notFoundText, notFoundToast());
 }
 
 /** A search whose request failed or whose reply could not be read: red, at the top. */
 function showSearchFailed(error: unknown): void {
-  showToast(failureMessage(failureTexts.searchFailed, error), {
-    position: 'top',
-    length: 'long',
-    ...red,
-  });
+  showToast(failureMessage(failureTexts.searchFailed, error), searchFailedToast());
 }
 
 /** The job search: none found, a toast; one, its hand-off; several, the found-jobs dialog. */

@@ -24,6 +24,7 @@ import { Icon } from '../components/icon';
 import { ProgressDialog } from '../components/progress_dialog';
 import { FocusNode } from '../components/text_controller';
 import { ScreenState, useScreenState } from '../components/screen_state';
+import { refusedToast } from '../components/toast_kinds';
 import { JsonTypeError } from '../models/json/schema';
 import { Response_rs } from '../models/response_rs';
 import { UserLogin } from '../models/user_login';
@@ -62,8 +63,6 @@ export const signInFailure = {
 } as const;
 
 export type SignInFailure = keyof typeof signInFailure;
-
-const toastOptions = { position: 'bottom', length: 'long' } as const;
 
 class MissingIdError extends UnreadableReplyError {
   constructor() {
@@ -282,7 +281,7 @@ export class _LoginState extends ScreenState {
     }
     if (reply.id <= 0) {
       this.setState(() => this.progressDialog.hide());
-      showToast(signInRefusedText, toastOptions);
+      showToast(signInRefusedText, refusedToast());
       return;
     }
     if (this.phoneRefused) {
@@ -314,7 +313,7 @@ export class _LoginState extends ScreenState {
   private signInFailed(e: unknown, kind: SignInFailure): void {
     log(signInFailureLine(e, kind));
     this.setState(() => this.progressDialog.hide());
-    showToast(`${signInRefusedText} ${signInFailure[kind]}`, toastOptions);
+    showToast(`${signInRefusedText} ${signInFailure[kind]}`, refusedToast());
   }
 }
 
