@@ -26,6 +26,7 @@ export type IntakePhoto = {
 /** A lookup's item: what a pick reads of it. */
 export type Named = { id: number | null; name: string | null };
 
+/** What the intake's modules and views read, set and call on the screen's state. */
 export interface IntakeHost {
   readonly hostId: number;
   readonly mounted: boolean;
