@@ -9,7 +9,6 @@ import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Keyboard,
-  KeyboardAvoidingView,
   Platform,
   Pressable,
   StyleSheet,
@@ -19,7 +18,7 @@ import {
 } from 'react-native';
 
 import { ControlledTextInput } from '../components/controlled_text_input';
-import { AssetPicture, NetworkPicture } from '../components/pictures';
+import { AssetPicture } from '../components/pictures';
 import { OutlinedSearchField } from '../components/search_field';
 import { notFoundToast, searchFailedToast } from '../components/toast_kinds';
 import { JobNoORJobTitel } from '../models/search_model';
@@ -41,6 +40,7 @@ import {
   jobTypeLegend,
 } from './job_search_filter';
 import { Icon } from '../components/icon';
+import { DialogFrame, FoundJobCard } from '../components/job_dialog_parts';
 import { wait } from '../utility/wait';
 
 /** The wait of the search bar before it searches. */
@@ -383,44 +383,6 @@ function useDialogHost(hostId: number): HomeHost | undefined {
   return host;
 }
 
-/** A dialog's frame over the screen beneath: a tap outside closes it. */
-export function DialogFrame({
-  title,
-  titleEnd,
-  fill,
-  children,
-}: {
-  title: string;
-  titleEnd?: ReactNode;
-  fill?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable style={styles.barrier} onPress={pop} accessible={false} testID="dialog-barrier">
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={fill ? styles.fill : null}
-        pointerEvents="box-none"
-      >
-        {/* Taps on the dialog itself do not reach the barrier. */}
-        <Pressable
-          style={[styles.dialog, fill ? styles.fill : null]}
-          onPress={() => {}}
-          accessible={false}
-        >
-          <View style={styles.titleRow}>
-            <Text style={styles.dialogTitle} accessibilityRole="header">
-              {title}
-            </Text>
-            {titleEnd}
-          </View>
-          {children}
-        </Pressable>
-      </KeyboardAvoidingView>
-    </Pressable>
-  );
-}
-
 function searchAllChanged(host: HomeHost, value: boolean, reopen: () => void): void {
   host.setState(() => (host.checkBoxClose = value));
   // A dialog shows the flag it opened with: it is closed and opened anew.
@@ -468,48 +430,6 @@ export async function showAlertDialogCarSearchShotcut(host: HomeHost): Promise<v
 /** The filter: the shown hits become those of every hit whose title holds the text. */
 export function applyFoundJobsFilter(host: HomeHost, text: string): void {
   host.jobNoORJobTitelsShown = hitsMatchingTitle(host.jobNoORJobTitels, text);
-}
-
-/** One found job: title, "No." and job number, and its thumbnail (none without a car). */
-export function FoundJobCard({
-  hit,
-  onPress,
-  testID = `found-job-${hit.id}`,
-  backgroundColor,
-}: {
-  hit: JobNoORJobTitel;
-  onPress: () => void;
-  testID?: string;
-  backgroundColor?: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      testID={testID}
-      style={[styles.card, backgroundColor === undefined ? null : { backgroundColor }]}
-      onPress={onPress}
-    >
-      <View style={styles.thinDivider} />
-      <View style={styles.cardRow}>
-        <View style={styles.cardText}>
-          <Text style={styles.cardTitle}>{hit.jobTitle ?? ''}</Text>
-          <Text style={styles.cardSubtitle}>{`No.${hit.jobNo ?? ''}`}</Text>
-        </View>
-        {hit.car === null ? (
-          <AssetPicture name="images/no_image.png" width={110} height={110} />
-        ) : (
-          <NetworkPicture
-            uri={hit.imageUrlThumbnail}
-            width={110}
-            height={110}
-            fit="fill"
-            loadingHeight={100}
-            testID="found-job-thumbnail"
-          />
-        )}
-      </View>
-    </Pressable>
-  );
 }
 
 function FoundJobsList({ host, albumOnly }: { host: HomeHost; albumOnly: boolean }) {
@@ -623,7 +543,6 @@ export function PhotoAlbumSearchDialog({ params }: DialogProps<'PhotoAlbumSearch
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   searchBar: { backgroundColor: myStyle.whiteColor, padding: 8 },
   outlinedField: {
     borderWidth: 1,
@@ -651,16 +570,6 @@ const styles = StyleSheet.create({
     backgroundColor: myStyle.amberColor,
   },
   searchBarButtonText: { fontWeight: 'bold', color: myStyle.nearBlackColor, fontSize: 16 },
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    justifyContent: 'center',
-    paddingHorizontal: 40,
-    paddingVertical: 24,
-  },
-  dialog: { backgroundColor: myStyle.whiteColor, borderRadius: 4, padding: 24 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  dialogTitle: { flex: 1, fontSize: 24, fontWeight: '700', color: '#000000' },
   dialogContent: { justifyContent: 'space-between' },
   underlined: { borderBottomWidth: 1, borderBottomColor: '#9E9E9E', marginBottom: 8 },
   underlinedFocused: { borderBottomWidth: 2, borderBottomColor: myStyle.amberColor },
@@ -681,15 +590,4 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 8 },
   legendText: { fontSize: 14, paddingHorizontal: 4, marginRight: 4 },
   list: { flexGrow: 0, flexShrink: 1 },
-  card: { marginVertical: 2 },
-  thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  cardRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  cardText: { flex: 1, marginRight: 8 },
-  cardTitle: { fontSize: 16, color: '#000000' },
-  cardSubtitle: { fontSize: 14, color: '#616161' },
 });

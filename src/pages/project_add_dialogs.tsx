@@ -7,7 +7,7 @@ import { PickDialogBody, PickPicturesCard, PickRow } from '../components/pick_di
 import type { CarNickName } from '../models/search_model';
 import { pop } from '../navigation/navigation';
 import type { IntakeLookup, RootStackParamList } from '../navigation/routes';
-import { DialogFrame, FoundJobCard } from './home_search';
+import { DialogFrame, FoundJobCard } from '../components/job_dialog_parts';
 import { intakeHostById, type _ProjectAddState } from './project_add';
 
 export const lookupTitles: Record<IntakeLookup, string> = {
