@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { addJobType } from '../backoffice/board_size';
 import { withApp } from './harness';
@@ -14,16 +14,26 @@ async function openPaintBoard() {
   return page;
 }
 
-/** Scrolls the board sideways, as a swipe would: the scroller that holds the columns. */
-async function scrollBoardTo(page: Page, x: number) {
-  await page.getByTestId('board').evaluate((board, left) => {
-    const scroller = [...board.querySelectorAll<HTMLElement>('*')].find(
-      (el) => getComputedStyle(el).overflowX !== 'visible' && el.scrollWidth > el.clientWidth,
-    );
-    if (!scroller) throw new Error('no sideways scroller around the columns');
-    scroller.scrollLeft = left;
-  }, x);
+/** Scrolls what `testID` holds as a swipe would: the first scroller along the axis in it. */
+async function scrollInside(page: Page, testID: string, axis: 'x' | 'y', to: number) {
+  await page.getByTestId(testID).evaluate(
+    (holder, at) => {
+      const sideways = at.axis === 'x';
+      const scroller = [holder, ...holder.querySelectorAll<HTMLElement>('*')].find((el) =>
+        sideways
+          ? getComputedStyle(el).overflowX !== 'visible' && el.scrollWidth > el.clientWidth
+          : getComputedStyle(el).overflowY !== 'visible' && el.scrollHeight > el.clientHeight,
+      );
+      if (!scroller) throw new Error(`no ${at.axis} scroller in ${holder.dataset.testid}`);
+      if (sideways) scroller.scrollLeft = at.to;
+      else scroller.scrollTop = at.to;
+    },
+    { axis, to },
+  );
 }
+
+/** Scrolls the board sideways: the scroller that holds the columns. */
+const scrollBoardTo = (page: Page, x: number) => scrollInside(page, 'board', 'x', x);
 
 /** Presses on the card long enough to lift it (the lifted card fades in its place). */
 async function lift(page: Page, testID: string) {
@@ -195,6 +205,54 @@ describe('job board', () => {
     expect(rest).toBe(`PJStatusId=${type.statuses[0].id}&PJTypeId=${type.id}&UserId=101`);
     const job = app.backoffice.state.jobs.find((j) => j.id === Number(id))!;
     expect([job.typeId, job.statusId]).toEqual([type.id, type.statuses[0].id]);
+  });
+
+  test("a drop on a column scrolled down, beside columns at their tops, lands by that column's own offset", async () => {
+    addJobType(app.backoffice.state, { columns: 3, jobsPerColumn: 20, name: 'บอร์ดเลื่อน' });
+    const type = app.backoffice.state.jobTypes.find((t) => t.name === 'บอร์ดเลื่อน')!;
+    const page = await app.open();
+    await signIn(page);
+    await page.getByText('บอร์ดเลื่อน', { exact: true }).click();
+    await page.getByTestId('board-card-0-0').waitFor();
+    await app.request('DragCardByUserId');
+    // The second column scrolled well down; the first stays at its top.
+    await scrollInside(page, 'board-column-1', 'y', 1500);
+    const { height } = page.viewportSize()!;
+    const middle = height / 2;
+    // The card of the second column across the screen's middle, away from the edge zones.
+    const under = await page.waitForFunction((y) => {
+      for (const el of document.querySelectorAll('[data-testid^="board-card-1-"]')) {
+        const box = el.getBoundingClientRect();
+        if (box.top <= y && box.bottom > y) {
+          return { position: Number(el.getAttribute('data-testid')!.split('-')[3]), top: box.top };
+        }
+      }
+      return null;
+    }, middle);
+    const { position, top } = (await under.jsonValue())!;
+    // Far enough down that a drop read with a neighbour's offset would land elsewhere.
+    expect(position).toBeGreaterThan(4);
+    // The move's reply is held, so the board shows the card where it was dropped.
+    let holdMove!: (route: Route) => void;
+    const moveHeld = new Promise<Route>((resolve) => (holdMove = resolve));
+    await page.route('**/UpdatePJCarPickUpCard', (route) => holdMove(route));
+
+    const card = page.getByTestId('board-card-0-0');
+    const jobNo = /WB\d+-\d+/.exec(await card.innerText())![0];
+    const from = await lift(page, 'board-card-0-0');
+    // Within the second column, left of the right edge zone, above that card's middle.
+    const x = Math.min(from.x + from.width + 40, page.viewportSize()!.width - 80);
+    await page.mouse.move(x, from.y + 60, { steps: 4 });
+    await page.mouse.move(x, top + 10, { steps: 6 });
+    await page.mouse.up();
+    const move = await moveHeld;
+    await page.getByTestId(`board-card-1-${position}`).getByText(jobNo, { exact: true }).waitFor();
+    await move.continue();
+    const sent = await app.request('UpdatePJCarPickUpCard');
+    const id = Number(jobNo.split('-')[1]);
+    expect(sent.body.toString()).toBe(
+      `Id=${id}&PJStatusId=${type.statuses[1].id}&PJTypeId=${type.id}&UserId=101`,
+    );
   });
 
   test('a staff member chosen from the avatar becomes the owner, and the board reloads', async () => {

@@ -13,6 +13,7 @@ import {
   forwardRef,
   memo,
   type ReactNode,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -178,7 +179,10 @@ type ColumnProps = ColumnHandlers & {
 
 /** One column: redrawn only when its own props change. */
 const Column = memo(function Column(props: ColumnProps) {
-  const { column, index: c, width, height, lifted } = props;
+  const { column, index: c, width, height, lifted, register } = props;
+  // One ref callback for the column's life: a new one at each redraw (a lift redraws every
+  // column) would detach the list and forget the offset the column was scrolled to by hand.
+  const registered = useCallback((list: LegendListRef | null) => register(c, list), [register, c]);
   return (
     <View
       testID={`board-column-${c}`}
@@ -191,7 +195,7 @@ const Column = memo(function Column(props: ColumnProps) {
         {column.header}
       </View>
       <LegendList
-        ref={(list) => props.register(c, list)}
+        ref={registered}
         testID={`board-cards-${c}`}
         style={styles.cards}
         data={column.cards}

@@ -1,9 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
+import { existsSync } from 'node:fs';
 import { Platform } from 'react-native';
 
 import { ProgressDialog } from '../components/progress_dialog';
 import type { PickedImage } from '../platform/image_picker_types';
-import { fakeFiles } from '../platform/testing/files';
+import * as gallerySaver from '../platform/gallery_saver';
+import { fakeFiles, toLocalPath } from '../platform/testing/files';
 import { fakeGallerySaver } from '../platform/testing/gallery_saver';
 import { fakeImageCodec } from '../platform/testing/image_codec';
 import { fakeImagePicker } from '../platform/testing/image_picker';
@@ -306,8 +308,9 @@ describe('the gallery batch', () => {
       () => uploads().length === 1 && fakeImageCodec.resizes.length === 2,
       'shrink ahead',
     );
-    // Give a third shrink every chance to start if it were going to.
-    await new Promise((r) => setTimeout(r, 50));
+    // Give a third shrink every chance to start if it were going to: the fake shrink is
+    // done within a turn of the event loop.
+    await settle();
     expect(fakeImageCodec.resizes).toHaveLength(2);
     expect(album.progressDialog.isShowing).toBe(true);
     first.resolve(stored());
@@ -557,15 +560,44 @@ describe('the camera loop', () => {
         ['filePosted', `file ${name}`],
       ]),
     );
-    // Camera photos go as they were taken, and stay where the camera put them.
+    // Camera photos go as they were taken; once sent and copied they leave the cache.
     expect(fakeImageCodec.resizes).toEqual([]);
-    expect(fakeFiles.deleted).toEqual([]);
+    await until(() => fakeFiles.deleted.length === 3, 'the photos are deleted');
+    expect([...fakeFiles.deleted].sort()).toEqual(photos);
+    expect(photos.filter((p) => existsSync(toLocalPath(p)))).toEqual([]);
     expect(fakeToast.shown).toEqual(
       [1, 2, 3].map(() => ({
         text: 'ช่างสี : อัพโหลดสำเร็จ ',
         options: { length: 'short', fontSize: 20, ...seconds(1) },
       })),
     );
+  });
+
+  test.each<[string, () => Answer]>([
+    ['stored', stored],
+    ['refused', () => json({ Id: 0 })],
+    ['not sent', () => 'drop'],
+  ])('a photo %s is deleted once its gallery copy is done, never before', async (_what, answer) => {
+    const album = cameraAlbum();
+    const copy = deferred<void>();
+    const copiedFrom: { path: string; there: boolean }[] = [];
+    jest.spyOn(gallerySaver, 'saveToAlbum').mockImplementation((path) => {
+      copiedFrom.push({ path, there: existsSync(toLocalPath(path)) });
+      return copy.promise;
+    });
+    uploadAnswers.push(answer());
+    const photo = jpegFile('PXL_1.jpg', 800, 600);
+    cameraAnswers.push([photo]);
+    await getImagePiker(album);
+    await until(() => album.events.includes('dialog hidden'), 'the send settles');
+    await settle();
+    // The copy still reads the file.
+    expect(fakeFiles.deleted).toEqual([]);
+    copy.resolve();
+    await until(() => fakeFiles.deleted.length === 1, 'the photo is deleted');
+    expect(fakeFiles.deleted).toEqual([photo]);
+    expect(existsSync(toLocalPath(photo))).toBe(false);
+    expect(copiedFrom).toEqual([{ path: photo, there: true }]);
   });
 
   test('the dialog stays up until the upload has been answered, then the camera opens again', async () => {
@@ -670,6 +702,7 @@ describe('the camera loop', () => {
     expect(uploads()).toHaveLength(1);
     expect(toastTexts()).toEqual(['ช่างสี : อัพโหลดสำเร็จ ']);
     expect(logLines.some((l) => l.startsWith('Gallery copy failed:'))).toBe(true);
+    await until(() => fakeFiles.deleted.length === 1, 'the photo is deleted');
   });
 
   test.each([

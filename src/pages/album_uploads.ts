@@ -174,13 +174,26 @@ export async function getImagePiker(host: AlbumUploadHost): Promise<void> {
   void pjUploadImage(host, path);
 }
 
+/**
+ * The camera's shot is the app's own cache file (a blob: address in a browser). Once its send
+ * has ended, whatever the reply, nothing sends it again (a failed one is started afresh from
+ * the camera button), so it goes as soon as the gallery copy no longer reads it.
+ */
+function letGoOfShot(path: string, copied: Promise<void>): void {
+  void copied.then(() =>
+    deleteFile(path).catch((e: unknown) => log('Camera photo not deleted:', e)),
+  );
+}
+
 /** One camera photo's upload, then the camera again. */
 export async function pjUploadImage(host: AlbumUploadHost, path: string): Promise<void> {
   // The camera screen covers the album, so the selection holds for the whole loop.
   const statusId = host.selectedStatusId;
   const statusName = host.selectedStatusName;
-  // The gallery copy is made whatever becomes of the upload; nobody waits for it.
-  saveToAlbum(path, Globals.albumName).catch((e: unknown) => log('Gallery copy failed:', e));
+  // The gallery copy is made whatever becomes of the upload; the loop does not wait for it.
+  const copied = saveToAlbum(path, Globals.albumName).catch((e: unknown) =>
+    log('Gallery copy failed:', e),
+  );
   host.progressDialog.show();
   let reply: RawReply;
   try {
@@ -190,6 +203,8 @@ export async function pjUploadImage(host: AlbumUploadHost, path: string): Promis
     log('MessageError:', e);
     host.showAlert(uploadFailedText(statusName, e));
     return;
+  } finally {
+    letGoOfShot(path, copied);
   }
   host.progressDialog.hide();
   Keyboard.dismiss();

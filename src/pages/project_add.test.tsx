@@ -11,6 +11,7 @@ import { fakeFiles } from '../platform/testing/files';
 import { fakeGallerySaver } from '../platform/testing/gallery_saver';
 import { fakeImagePicker } from '../platform/testing/image_picker';
 import { fakeToast } from '../platform/testing/toast';
+import { MobileService } from '../services/mobile_service';
 import { renderScreens, topRoute } from '../testing/app_stack';
 import {
   deferred,
@@ -154,6 +155,34 @@ async function typePlate(letters: string, number: string) {
 }
 
 const toastTime = (seconds: number) => (Platform.OS === 'android' ? {} : { seconds });
+
+/** Lets what is already due run (a few turns of the event loop) without waiting for a clock. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+}
+
+/**
+ * The screen's calls of one lookup, each as the moment its reply (or its failure) reached
+ * the screen, so a test waits for a late reply to have been delivered, not for a clock.
+ */
+function lookupCalls(name: 'getCarModelByBrandId' | 'getCarNickNameByCarModelId') {
+  const delivered: Promise<unknown>[] = [];
+  const call = MobileService[name];
+  jest.spyOn(MobileService, name).mockImplementation((id: string) => {
+    const reply = call(id);
+    delivered.push(reply.catch(() => {}));
+    return reply;
+  });
+  return delivered;
+}
+
+/** Waits until the delivered reply has been handled by the screen. */
+async function handled(delivered: Promise<unknown>): Promise<void> {
+  await act(async () => {
+    await delivered;
+    await settle();
+  });
+}
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -508,6 +537,7 @@ describe('the photo', () => {
 
   test('a press while the photo is uploading does nothing', async () => {
     const held = deferred<void>();
+    const presses = jest.spyOn(_ProjectAddState.prototype, 'saveButtonPressed');
     await openIntake({
       PJUploadImage: async () => {
         await held.promise;
@@ -522,7 +552,11 @@ describe('the photo', () => {
     await pastTheWait(() => press('save'));
     held.resolve();
     await waitFor(() => expect(stackNames()).toContain('WebviewMenu'));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // Every press has ended: whatever one sent has been answered, so the stand-in has it.
+    await act(async () => {
+      await Promise.all(presses.mock.results.map((r) => r.value));
+    });
+    expect(presses).toHaveBeenCalledTimes(2);
     expect(service.requestsOf('InsertPJCarPickUp2020')).toHaveLength(1);
     expect(service.requestsOf('PJUploadImage')).toHaveLength(1);
     expect(fakeToast.shown.map((t) => t.text)).toEqual(['บันทึกข้อมูลสำเร็จ']);
@@ -734,6 +768,7 @@ describe('the lookups', () => {
 
   test('a model list that arrives for a brand no longer picked is dropped', async () => {
     const late = deferred<void>();
+    const loads = lookupCalls('getCarModelByBrandId');
     await openIntake({
       GetCarModelByBrandId: async (r) => {
         const brand = new URLSearchParams(r.body).get('BrandId')!;
@@ -746,13 +781,13 @@ describe('the lookups', () => {
     await pick('lookup-brand', 'Honda');
     await waitFor(() => expect(state.models).toHaveLength(1));
     late.resolve();
-    await waitFor(() => expect(service.requestsOf('GetCarModelByBrandId')).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await handled(loads[0]);
     expect(state.models.map((m) => m.name)).toEqual(['City']);
   });
 
   test('a body-style list for a model no longer picked is dropped', async () => {
     const late = deferred<void>();
+    const loads = lookupCalls('getCarNickNameByCarModelId');
     await openIntake({
       GetCarNickNameByCarModelId: async (r) => {
         const model = new URLSearchParams(r.body).get('CarModelId')!;
@@ -765,8 +800,7 @@ describe('the lookups', () => {
     await pick('lookup-model', 'Yaris', true);
     await pick('lookup-model', 'Camry', true);
     late.resolve();
-    await waitFor(() => expect(service.requestsOf('GetCarNickNameByCarModelId')).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await handled(Promise.all(loads));
     expect(state.nickNames).toEqual([]);
   });
 
@@ -1152,6 +1186,7 @@ describe('failed calls are shown', () => {
 
   test('a model load that fails after another brand was picked says nothing', async () => {
     const late = deferred<void>();
+    const loads = lookupCalls('getCarModelByBrandId');
     await openIntake({
       GetCarModelByBrandId: async (r) => {
         const brand = new URLSearchParams(r.body).get('BrandId')!;
@@ -1166,7 +1201,7 @@ describe('failed calls are shown', () => {
     await fireEvent.press(dialog().getByText('Honda'));
     await waitFor(() => expect(state.models).toHaveLength(1));
     late.resolve();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await handled(loads[0]);
     expect(fakeToast.shown).toEqual([]);
     expect(state.models.map((m) => m.name)).toEqual(['City']);
   });

@@ -58,14 +58,18 @@ async function pastTheWait(press: () => unknown) {
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 describe('the album', () => {
-  const statuses = [{ Id: 11, Name: 'รับรถ', Num: '0', JSONPJCarPickUpNCarImages: null }];
+  /** The one status, its count one more at each load: a reload shows when it has landed. */
+  const statuses = (count: number) => [
+    { Id: 11, Name: 'รับรถ', Num: String(count), JSONPJCarPickUpNCarImages: null },
+  ];
   const uploadFailed = `การอัพโหลดรูปภาพ รับรถ ล้มเหลว กรุณาตรวจสอบและลองใหม่อีกครั้ง ${timedOut}`;
 
   async function openAlbum() {
     const prefs = await Preferences.getInstance();
     await prefs.setInt('Id', 101);
+    let statusLoads = 0;
     const service = await startServiceServer({
-      GetPJStatus_MinCodeVersion31: () => json(statuses),
+      GetPJStatus_MinCodeVersion31: () => json(statuses(statusLoads++)),
       GetCarPickUpById: () => json({ Id: 1001, JobTitle: 'กข 1234' }),
       GetJSONPJCarPickUpNCarImages: () => json([]),
       PJUploadImage: never,
@@ -90,6 +94,8 @@ describe('the album', () => {
     camera.mockResolvedValueOnce(undefined);
     await press('album-camera-11');
     expect(camera).toHaveBeenCalledTimes(2);
+    // Left without a photo, the camera ends the loop with fresh counts.
+    expect(await screen.findByText('1 รูป')).toBeTruthy();
   });
 
   test('a gallery batch whose upload stalls: the alert tells, the gallery button works again', async () => {

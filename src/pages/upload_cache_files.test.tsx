@@ -15,7 +15,12 @@ import { fakeImagePicker, type PickedImage } from '../platform/testing/image_pic
 import { fakeToast } from '../platform/testing/toast';
 import { renderScreens } from '../testing/app_stack';
 import { json, startServiceServer, type Answer } from '../testing/service_server';
-import { isUploadBatchRunning, loadAssets, type AlbumUploadHost } from './album_uploads';
+import {
+  getImagePiker,
+  isUploadBatchRunning,
+  loadAssets,
+  type AlbumUploadHost,
+} from './album_uploads';
 import * as camera from './open_camera';
 import { _ProjectAddState } from './project_add';
 
@@ -43,14 +48,16 @@ const cacheFiles = () => readdirSync(toLocalPath(cacheDirectory()));
 /** Answers in order, one per request of the operation. */
 const inTurn = (answers: Answer[]) => () => answers.shift() ?? json({ Id: 0 });
 
-// ---- The album's gallery batch ----
+// ---- The album: its gallery batch and its camera loop ----
 
-async function albumBatch(gallery: Gallery): Promise<string[]> {
+/** An album whose uploads are answered stored, refused, then with a lost connection. */
+async function album() {
   const service = await startServiceServer({
-    // Stored, refused, then a lost connection, which ends the batch.
+    // The lost connection ends the batch, and the loop.
     PJUploadImage: inTurn([json({ Id: 501 }), json({ Id: 0 }), 'drop']),
   });
-  const album: AlbumUploadHost = {
+  const alerts: string[] = [];
+  const host: AlbumUploadHost = {
     projectId: '12',
     selectedStatusId: 3,
     selectedStatusName: 'ช่างสี',
@@ -60,18 +67,36 @@ async function albumBatch(gallery: Gallery): Promise<string[]> {
     mounted: true,
     setState: (fn) => fn?.(),
     getPJStatus: async () => {},
-    showAlert: () => {},
+    showAlert: (message) => alerts.push(message),
   };
+  return { host, alerts, service };
+}
+
+async function albumBatch(gallery: Gallery): Promise<string[]> {
+  const { host, service } = await album();
   fakeImagePicker.answers.push([
     gallery.picture('IMG_1.jpg'),
     gallery.picture('IMG_2.jpg', 800, 600),
     gallery.picture('IMG_3.jpg'),
     gallery.picture('IMG_4.jpg'),
   ]);
-  await loadAssets(album);
-  await waitFor(() => expect(isUploadBatchRunning(album)).toBe(false));
+  await loadAssets(host);
+  await waitFor(() => expect(isUploadBatchRunning(host)).toBe(false));
   expect(service.requestsOf('PJUploadImage')).toHaveLength(3);
   return fakeImageCodec.resizes.map((r) => r.out);
+}
+
+async function albumCameraLoop(): Promise<string[]> {
+  const { host, alerts, service } = await album();
+  const shots = ['PXL_1.jpg', 'PXL_2.jpg', 'PXL_3.jpg'].map((name) =>
+    fakeFiles.write(name, Buffer.from([0xff, 0xd8, 0xff, 0xd9])),
+  );
+  const taken = jest.spyOn(camera, 'openCamera');
+  for (const shot of shots) taken.mockResolvedValueOnce([shot]);
+  await getImagePiker(host);
+  await waitFor(() => expect(alerts).toHaveLength(1));
+  expect(service.requestsOf('PJUploadImage')).toHaveLength(3);
+  return shots;
 }
 
 // ---- The intake's save ----
@@ -180,6 +205,7 @@ async function intakeSave(gallery: Gallery): Promise<string[]> {
 
 const uploadPaths: { name: string; run: (gallery: Gallery) => Promise<string[]> }[] = [
   { name: 'the album gallery batch', run: albumBatch },
+  { name: 'the album camera loop', run: albumCameraLoop },
   { name: 'the intake save', run: intakeSave },
 ];
 
