@@ -100,3 +100,25 @@ export const intakeRefusedToast = () => intakeToast('top', 'short', 3, '#F44336'
 export const intakeSuccessToast = () => intakeToast('top', 'short', 5, '#4CAF50', 18);
 /** The photo was not stored. */
 export const intakeUploadToast = () => intakeToast('bottom', 'short', 1, '#000000', 20);
+
+// --- the album's uploads ----------------------------------------------------------------
+
+const albumToast = (position: 'top' | 'bottom', backgroundColor: string): ToastOptions => ({
+  length: 'short',
+  position,
+  backgroundColor,
+  textColor: '#FFFFFF',
+  fontSize: 20,
+  ...toastTime(1),
+});
+
+export const albumToasts = {
+  /** A photo that could not be sent: black, at the bottom. */
+  failure: () => albumToast('bottom', '#000000'),
+  /** The count of the batch's stored pictures: green, at the top. */
+  count: () => albumToast('top', '#4CAF50'),
+  /** A picture the service did not keep: red, at the top. */
+  refused: () => albumToast('top', '#F44336'),
+  /** A camera photo stored: the default colours. */
+  stored: (): ToastOptions => ({ length: 'short', fontSize: 20, ...toastTime(1) }),
+};

@@ -1,9 +1,10 @@
 // The photo album's uploads: the camera loop (one photo after another under the chosen
 // status) and the multi-picture batch from the gallery. The album's state is the host; these
 // are its operations, kept apart from the screen.
-import { Keyboard, Platform } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import type { ProgressDialog } from '../components/progress_dialog';
+import { albumToasts } from '../components/toast_kinds';
 import { ResponseUploadImage } from '../models/project_image';
 import { isUploadStored } from '../models/response_rs';
 import { deleteFile } from '../platform/files';
@@ -11,7 +12,7 @@ import { saveToAlbum } from '../platform/gallery_saver';
 import { imageSize, resizeJpeg } from '../platform/image_codec';
 import { pickImages } from '../platform/image_picker';
 import { PickCancelled, type PickedImage } from '../platform/image_picker_types';
-import { showToast, type ToastOptions } from '../platform/toast';
+import { showToast } from '../platform/toast';
 import {
   decodeUtf8Reply,
   sendMultipart,
@@ -43,38 +44,6 @@ export interface AlbumUploadHost {
 
 // --- texts and toasts -------------------------------------------------------------------
 
-/** Android shows a toast by its length; iOS and the web count its time in seconds. */
-function toastTime(seconds: number): Pick<ToastOptions, 'seconds'> {
-  return Platform.OS === 'android' ? {} : { seconds };
-}
-
-const blackToast = (): ToastOptions => ({
-  length: 'short',
-  position: 'bottom',
-  backgroundColor: '#000000',
-  textColor: '#FFFFFF',
-  fontSize: 20,
-  ...toastTime(1),
-});
-
-const countToast = (): ToastOptions => ({
-  length: 'short',
-  position: 'top',
-  backgroundColor: '#4CAF50',
-  textColor: '#FFFFFF',
-  fontSize: 20,
-  ...toastTime(1),
-});
-
-const refusedToast = (): ToastOptions => ({
-  length: 'short',
-  position: 'top',
-  backgroundColor: '#F44336',
-  textColor: '#FFFFFF',
-  fontSize: 20,
-  ...toastTime(1),
-});
-
 /** An error as the user reads it after a failure text. */
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -94,7 +63,7 @@ function showNotStored(statusName: string, outcome: NotStored): void {
   const text = `อัพโหลดผิดพลาด ${statusName}`;
   showToast(
     outcome.kind === 'unreadable' ? failureMessage(text, outcome.error) : text,
-    refusedToast(),
+    albumToasts.refused(),
   );
 }
 
@@ -168,7 +137,7 @@ export async function getImagePiker(host: AlbumUploadHost): Promise<void> {
     path = first;
   } catch (e) {
     log('image-picker-error', e);
-    showToast(`image-picker-error ${errorText(e)}`, blackToast());
+    showToast(`image-picker-error ${errorText(e)}`, albumToasts.failure());
     return;
   }
   void pjUploadImage(host, path);
@@ -215,7 +184,7 @@ export async function pjUploadImage(host: AlbumUploadHost, path: string): Promis
     return;
   }
   reloadStatuses(host);
-  showToast(`${statusName} : อัพโหลดสำเร็จ `, { length: 'short', fontSize: 20, ...toastTime(1) });
+  showToast(`${statusName} : อัพโหลดสำเร็จ `, albumToasts.stored());
 }
 
 // --- the gallery batch ------------------------------------------------------------------
@@ -287,7 +256,7 @@ export async function loadAssets(host: AlbumUploadHost): Promise<void> {
       log('Gallery pick failed:', e);
       // The picker's own cancel text is English: the user reads it in Thai.
       const why = e instanceof PickCancelled ? failureTexts.pickCancelled : errorText(e);
-      showToast(`ผิดพลาด ${why}`, blackToast());
+      showToast(`ผิดพลาด ${why}`, albumToasts.failure());
       return;
     }
     if (!host.mounted) return;
@@ -355,7 +324,7 @@ async function runBatch(host: AlbumUploadHost): Promise<void> {
       next ??= ahead(i + 1);
       const outcome = outcomeOf(reply);
       if (outcome.kind === 'stored') {
-        showToast(`อัพโหลด ${statusName} : ${i + 1} / ${n}`, countToast());
+        showToast(`อัพโหลด ${statusName} : ${i + 1} / ${n}`, albumToasts.count());
       } else {
         showNotStored(statusName, outcome);
       }
