@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, Platform } from 'react-native';
 
 import { JobNoORJobTitel } from '../models/search_model';
@@ -476,9 +476,9 @@ describe('the found-jobs dialog', () => {
     { Id: 8, JobTitle: 'Hotel', JobNo: 'N-8' },
   ]);
 
-  // The list draws its cards in batches on timers of its own: those draws end inside the
-  // test, not after it.
-  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 80))));
+  // The list draws its cards in batches on timers of its own, put off past any test by the
+  // Jest setup: the dialog is taken down inside the test, which clears them.
+  afterEach(() => cleanup());
 
   async function openFound(albumOnly = false, shown = hits) {
     host.jobNoORJobTitels = hits;
