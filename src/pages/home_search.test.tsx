@@ -17,8 +17,10 @@ import {
   showAlertDialogCarSearchShotcut,
 } from './home_search';
 
-// The album opened by a hand-off is drawn empty: its own loads are under test with it.
+// The album and the hand-over screen opened by a hand-off are drawn empty: their own loads
+// are under test with them.
 jest.mock('./project_image_album_2', () => ({ ProjectImageAlbum2: () => null }));
+jest.mock('./singnature_take_car', () => ({ SingnatureTekeCar: () => null }));
 
 let server: ServiceServer;
 let answer: (fields: URLSearchParams) => Reply | Promise<Reply>;
