@@ -54,14 +54,19 @@ describe('where a card lands', () => {
 
 describe('the windowed list under Jest', () => {
   test('a redraw leaves no list update to land outside act() after the step', async () => {
+    jest.useFakeTimers();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const item = ({ item }: { item: unknown }) => <Text>{String(item)}</Text>;
-    const view = await render(<LegendList data={[1, 2]} renderItem={item} />);
-    await view.rerender(<LegendList data={[1, 2, 3]} renderItem={item} />);
-    // Longer than the list's usual batching period, outside act() as a test's own wait is.
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(screen.getByText('3')).toBeTruthy();
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    try {
+      const item = ({ item }: { item: unknown }) => <Text>{String(item)}</Text>;
+      const view = await render(<LegendList data={[1, 2]} renderItem={item} />);
+      await view.rerender(<LegendList data={[1, 2, 3]} renderItem={item} />);
+      // Longer than the list's usual batching period, outside act() as a test's own wait is.
+      jest.advanceTimersByTime(150);
+      expect(screen.getByText('3')).toBeTruthy();
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });

@@ -9,6 +9,7 @@ import { cacheDirectory, fakeFiles, toLocalPath } from '../platform/testing/file
 import { fakeShare } from '../platform/testing/share';
 import { fakeToast } from '../platform/testing/toast';
 import { Preferences } from '../platform/preferences';
+import { AlbumService } from '../services/album_service';
 import { renderScreen, topRoute } from '../testing/app_stack';
 import {
   deferred,
@@ -16,6 +17,7 @@ import {
   startServiceServer,
   type Handler,
   type Reply,
+  type ServiceServer,
 } from '../testing/service_server';
 import { safeFileName } from './gallery_photo_view';
 import { keepPhotoList, PhotoList } from './photo_store';
@@ -210,6 +212,28 @@ describe('zoom and paging', () => {
 describe('delete', () => {
   afterEach(() => cleanup());
 
+  // The deletes the screen hands to the service, each of which sends one request.
+  let deletesSent: jest.SpyInstance;
+  beforeEach(() => {
+    deletesSent = jest.spyOn(AlbumService, 'deleteCarPickUpNCarImage');
+  });
+
+  /**
+   * Lets the event loop turn a few times, then waits until every delete the screen has sent
+   * has reached the stand-in: a check that no delete was sent then holds for the ones under
+   * way too.
+   */
+  async function sentDeletesArrived(service: ServiceServer) {
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+    });
+    await waitFor(() =>
+      expect(service.requestsOf('DeleteCarPickUpNCarImage')).toHaveLength(
+        deletesSent.mock.calls.length,
+      ),
+    );
+  }
+
   test('accepted on the second of five: a top toast, four left, the third shown as 2 of 4', async () => {
     const { service, photos } = await openViewer({ at: 1 });
     await confirmDelete();
@@ -312,7 +336,7 @@ describe('delete', () => {
     await confirmDelete();
     await waitFor(() => expect(service.requestsOf('DeleteCarPickUpNCarImage')).toHaveLength(1));
     await confirmDelete();
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await sentDeletesArrived(service);
     expect(service.requestsOf('DeleteCarPickUpNCarImage')).toHaveLength(1);
     reply.resolve(json({ Message: 'ลบรูปเรียบร้อย', Number: 1, List: null }));
     await waitFor(() => expect(fakeToast.last?.text).toBe('ลบรูปเรียบร้อย'));
@@ -327,7 +351,7 @@ describe('delete', () => {
     expect(screen.getByText('คุณต้องการลบภาพนี้ ใช่ หรือ ไม่')).toBeTruthy();
     await close();
     expect(screen.queryByText('คุณต้องการลบภาพนี้ ใช่ หรือ ไม่')).toBeNull();
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await sentDeletesArrived(service);
     expect(service.requestsOf('DeleteCarPickUpNCarImage')).toHaveLength(0);
   });
 });

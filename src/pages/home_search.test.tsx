@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, Platform } from 'react-native';
 
 import { JobNoORJobTitel } from '../models/search_model';
@@ -17,8 +17,10 @@ import {
   showAlertDialogCarSearchShotcut,
 } from './home_search';
 
-// The album opened by a hand-off is drawn empty: its own loads are under test with it.
+// The album and the hand-over screen opened by a hand-off are drawn empty: their own loads
+// are under test with them.
 jest.mock('./project_image_album_2', () => ({ ProjectImageAlbum2: () => null }));
+jest.mock('./singnature_take_car', () => ({ SingnatureTekeCar: () => null }));
 
 let server: ServiceServer;
 let answer: (fields: URLSearchParams) => Reply | Promise<Reply>;
@@ -476,9 +478,9 @@ describe('the found-jobs dialog', () => {
     { Id: 8, JobTitle: 'Hotel', JobNo: 'N-8' },
   ]);
 
-  // The list draws its cards in batches on timers of its own: those draws end inside the
-  // test, not after it.
-  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 80))));
+  // The list draws its cards in batches on timers of its own, put off past any test by the
+  // Jest setup: the dialog is taken down inside the test, which clears them.
+  afterEach(() => cleanup());
 
   async function openFound(albumOnly = false, shown = hits) {
     host.jobNoORJobTitels = hits;

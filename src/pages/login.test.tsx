@@ -18,7 +18,7 @@ import {
   type Handler,
   type ServiceServer,
 } from '../testing/service_server';
-import { signInFailure, signInRefusedText, type SignInFailure } from './login';
+import { _LoginState, signInFailure, signInRefusedText, type SignInFailure } from './login';
 
 // A made-up password: no console line may ever show it.
 const PASSWORD = 'pw-FAKE-4417';
@@ -66,11 +66,26 @@ const fullRecord = {
 
 let consoleLines: string[];
 
+// The screen's runs that a reply drives to their end: the approval (with the automatic
+// sign-in it may start) and the form's sign-in. A check that nothing more happens waits
+// until the runs started so far have ended.
+type Run = 'getImei' | '_onLoginPressed';
+let runs: Record<Run, Promise<void>[]>;
+
 beforeEach(() => {
   consoleLines = [];
   for (const method of ['log', 'info', 'warn', 'error'] as const) {
     jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
       consoleLines.push(parts.map(String).join(' '));
+    });
+  }
+  runs = { getImei: [], _onLoginPressed: [] };
+  for (const run of Object.keys(runs) as Run[]) {
+    const original = _LoginState.prototype[run];
+    jest.spyOn(_LoginState.prototype, run).mockImplementation(function (this: _LoginState) {
+      const done = original.call(this);
+      runs[run].push(done);
+      return done;
     });
   }
 });
@@ -151,8 +166,17 @@ async function expectView(view: View) {
   }
 }
 
-/** Lets pending replies and continuations run (a check that nothing more happens). */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** A few turns of the event loop, for replies and continuations already under way. */
+async function turns() {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Waits until every run of the kind started so far has ended (a check that nothing more happens). */
+const ended = (run: Run) =>
+  act(async () => {
+    await Promise.allSettled(runs[run]);
+    await turns();
+  });
 
 // The pull-down gesture: what the refresh control calls when the list is pulled.
 const pullDown = () =>
@@ -196,7 +220,7 @@ describe('device approval', () => {
   test('an unreadable identity posts nothing and keeps the start view until a pull-down', async () => {
     fakeDeviceIdentity.failure = new Error('no identity');
     const service = await openLogin({ GetIMEI: approved });
-    await settle();
+    await ended('getImei');
     expect(service.requests).toEqual([]);
     expect(screen.getByLabelText('Wrenchbay')).toBeTruthy();
     expect(screen.queryByPlaceholderText('User : ')).toBeNull();
@@ -215,7 +239,7 @@ describe('device approval', () => {
     if (view === 'form') await fillForm('kept', 'x');
     await pullDown();
     await waitFor(() => expect(service.requestsOf('GetIMEI')).toHaveLength(2));
-    await settle();
+    await ended('getImei');
     await expectView(view);
     if (view === 'form') expect(screen.getByPlaceholderText('User : ')).toHaveProp('value', 'kept');
   });
@@ -238,14 +262,14 @@ describe('device approval', () => {
       MSignIn: () => json(signInReply()),
     });
     await expectView('refused');
-    await settle(); // the refusal's clearing is done
+    await ended('getImei'); // the refusal's clearing is done
     await storeCredentials('somchai', PASSWORD);
     await pullDown();
     if (signsIn) {
       await waitFor(() => expect(stackNames()).toEqual(['Home']));
     } else {
       await waitFor(() => expect(service.requestsOf('GetIMEI')).toHaveLength(2));
-      await settle();
+      await ended('getImei');
       await expectView(view);
       expect(service.requestsOf('MSignIn')).toEqual([]);
     }
@@ -276,7 +300,7 @@ describe('device approval', () => {
     second.resolve(approved());
     await expectView('form');
     first.resolve(refused());
-    await settle();
+    await ended('getImei');
     await expectView('form');
     expect(await preferenceKeys()).not.toEqual([]);
   });
@@ -291,7 +315,7 @@ describe('automatic sign-in', () => {
     await storeCredentials('somchai', PASSWORD);
     const service = await openLogin({ GetIMEI: answer, MSignIn: () => json(signInReply()) });
     await waitFor(() => expect(service.requestsOf('GetIMEI')).toHaveLength(1));
-    await settle();
+    await ended('getImei');
     expect(service.requestsOf('MSignIn')).toEqual([]);
     expect(stackNames()).toEqual(['Login']);
   });
@@ -304,7 +328,8 @@ describe('automatic sign-in', () => {
       MSignIn: () => json(signInReply()),
     });
     await waitFor(() => expect(service.requestsOf('GetIMEI')).toHaveLength(1));
-    await settle();
+    // The approval is held, so its run cannot end: a few turns let a sign-in sent meanwhile arrive.
+    await act(turns);
     expect(service.requestsOf('MSignIn')).toEqual([]);
     approval.resolve(approved());
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
@@ -318,7 +343,7 @@ describe('automatic sign-in', () => {
     await storeCredentials(username, password);
     const service = await openLogin({ GetIMEI: approved, MSignIn: () => json(signInReply()) });
     await expectView('form');
-    await settle();
+    await ended('getImei');
     expect(service.requestsOf('MSignIn')).toEqual([]);
   });
 
@@ -363,7 +388,7 @@ describe('sign-in form', () => {
     for (const m of all.filter((x) => !messages.includes(x)))
       expect(screen.queryByText(m)).toBeNull();
     expect(screen.queryByText('Loading...')).toBeNull();
-    await settle();
+    await ended('_onLoginPressed');
     expect(service.requestsOf('MSignIn')).toEqual([]);
   });
 
@@ -607,7 +632,7 @@ describe('a phone refused while a sign-in runs', () => {
     await pullDown();
     await expectView('refused');
     reply.resolve(json(signInReply()));
-    await settle();
+    await ended('getImei');
     expect(stackNames()).toEqual(['Login']);
     await expectView('refused');
   });
@@ -625,7 +650,7 @@ describe('a phone refused while a sign-in runs', () => {
     await pullDown();
     await expectView('refused');
     reply.resolve(json(signInReply()));
-    await settle();
+    await ended('_onLoginPressed');
     expect(stackNames()).toEqual(['Login']);
     expect(await preferenceKeys()).toEqual([]);
     expect(fakeSecureStore.entries.size).toBe(0);
@@ -652,9 +677,9 @@ describe('a phone refused while a sign-in runs', () => {
     await act(() => writeStarted.promise);
     await pullDown();
     await expectView('refused');
-    await settle(); // the refusal's clearing is done, with the write still open
+    await ended('getImei'); // the refusal's clearing is done, with the write still open
     write.resolve();
-    await settle();
+    await ended('_onLoginPressed');
     expect(stackNames()).toEqual(['Login']);
     expect(await preferenceKeys()).toEqual([]);
     expect(fakeSecureStore.entries.size).toBe(0);

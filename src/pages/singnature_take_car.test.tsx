@@ -6,6 +6,7 @@ import { Preferences } from '../platform/preferences';
 import { fakeOrientation } from '../platform/testing/orientation';
 import { fakeSignatureCanvas } from '../platform/testing/signature_canvas';
 import { fakeToast } from '../platform/testing/toast';
+import { AlbumService } from '../services/album_service';
 import * as signInRecord from '../services/sign_in_record';
 import { renderScreens } from '../testing/app_stack';
 import { alphaAt, decodePng, opaqueCount } from '../testing/png';
@@ -28,12 +29,15 @@ const params = {
 
 let lines: string[];
 let service: ServiceServer;
+// The saves the screen hands to the service, each of which sends one request.
+let savesSent: jest.SpyInstance;
 
 beforeEach(() => {
   lines = [];
   jest
     .spyOn(console, 'log')
     .mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
+  savesSent = jest.spyOn(AlbumService, 'updateSignatureTakeCar');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -76,6 +80,17 @@ async function chooseAll(service = 3, quality = 2, clean = 4, putOff = 1) {
 
 const pressSave = () => fireEvent.press(screen.getByTestId('save'));
 const saves = () => service.requestsOf(save);
+
+/**
+ * Lets the event loop turn a few times, then waits until every save the screen has sent has
+ * reached the stand-in: a check that no save was sent then holds for the ones under way too.
+ */
+async function sentSavesArrived() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+  });
+  await waitFor(() => expect(saves()).toHaveLength(savesSent.mock.calls.length));
+}
 const fieldsOf = (body: string) =>
   body
     .split('&')
@@ -185,7 +200,7 @@ describe('ratings', () => {
           fontSize: 20,
         },
       });
-      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      await sentSavesArrived();
       expect(saves()).toHaveLength(0);
       const kept = [
         'scoreOfService',
@@ -368,7 +383,7 @@ describe('the save', () => {
     await open();
     await chooseAll();
     await pressSave();
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await sentSavesArrived();
     expect(saves()).toHaveLength(0);
     await act(async () => record.resolve(77));
     await waitFor(() => expect(saves()).toHaveLength(1));
@@ -396,7 +411,7 @@ describe('the save', () => {
     await waitFor(() => expect(saves()).toHaveLength(1));
     await pressSave();
     await pressSave();
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await sentSavesArrived();
     expect(saves()).toHaveLength(1);
     await act(async () => gate.resolve());
     await waitFor(() => expect(fakeToast.last?.text).toBe('ไม่พบข้อมูล'));

@@ -11,6 +11,7 @@ import { fakeCamera } from '../platform/testing/camera';
 import { cacheDirectory, fakeFiles, toLocalPath } from '../platform/testing/files';
 import { fakeImagePicker } from '../platform/testing/image_picker';
 import { fakeToast } from '../platform/testing/toast';
+import { SpareService } from '../services/spare_service';
 import { renderScreens } from '../testing/app_stack';
 import {
   deferred,
@@ -79,7 +80,11 @@ function defaultHandlers(): Record<string, Handler> {
 let service: ServiceServer;
 let init: jest.SpyInstance;
 let plateSearches: jest.SpyInstance;
+let codeSearches: jest.SpyInstance;
 let openTimeLoads: jest.SpyInstance;
+let modelLoads: jest.SpyInstance;
+let photoPicks: jest.SpyInstance;
+let saveRuns: jest.SpyInstance;
 
 /** Lets every call a spy has seen end, inside act: what they end with changes the screen. */
 async function callsEnded(spy: jest.SpyInstance) {
@@ -109,14 +114,18 @@ async function openSpareAdd(handlers: Record<string, Handler> = {}) {
   service = await startServiceServer({ ...defaultHandlers(), ...handlers });
   init = jest.spyOn(_SpareAddState.prototype, 'initState');
   plateSearches = jest.spyOn(_SpareAddState.prototype, 'getCarNumber');
+  codeSearches = jest.spyOn(_SpareAddState.prototype, 'getGPSCodesSearch');
   openTimeLoads = jest.spyOn(_SpareAddState.prototype, 'loadOpenTimeList');
+  modelLoads = jest.spyOn(_SpareAddState.prototype, 'geCarModelByBrandId');
+  photoPicks = jest.spyOn(_SpareAddState.prototype, 'getImage');
+  saveRuns = jest.spyOn(_SpareAddState.prototype, 'saveButtonPressed');
   await renderScreens([
     { name: 'WebViewShopNew', params: { userId: '101' } },
     { name: 'SpareAdd', params: undefined },
   ]);
   const state = newestForm();
   await waitFor(() => expect(service.requestsOf('SetForwarder')).toHaveLength(1));
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await callsEnded(openTimeLoads);
   return state;
 }
 
@@ -178,15 +187,12 @@ function secondAnswers(second: Handler): Handler {
   return (r) => (n++ === 1 ? second(r) : json({ Success: true, Message: '1' }));
 }
 
-/** Lets the replies of searches still under way arrive. */
-const settled = () => act(() => new Promise((r) => setTimeout(r, 50)));
-
 /** The save's end: the toast of its last upload, and the fresh form loaded. */
 async function uploadsDone(n: number) {
   await waitFor(() => expect(fakeToast.last?.text).toBe(`อัพโหลดรูปภาพสำเร็จ : ${n} / ${n}`));
   // The fresh form's own loads.
   await waitFor(() => expect(service.requestsOf('SetForwarder')).toHaveLength(2));
-  await settled();
+  await callsEnded(openTimeLoads);
 }
 
 async function save() {
@@ -317,7 +323,7 @@ describe('the save', () => {
           { text: toast.text, options: { ...topRed, length: toast.length, textColor: '#FFFFFF' } },
         ]);
       }
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      await callsEnded(saveRuns);
       expect(service.requestsOf('AddStorePartProduct')).toHaveLength(0);
     },
   );
@@ -335,9 +341,13 @@ describe('the save', () => {
       await fireEvent.press(screen.getByLabelText('minus'));
       expect(screen.getByTestId('amount').props.value).toBe('abc');
     }
+    jest.useFakeTimers();
     await fireEvent.press(screen.getByTestId('save'));
     expect(screen.queryByText('Loading...')).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, 3100)));
+    // Past the wait a save would have had.
+    await act(() => jest.advanceTimersByTimeAsync(3100));
+    jest.useRealTimers();
+    await callsEnded(saveRuns);
     expect(service.requestsOf('AddStorePartProduct')).toHaveLength(0);
     expect(fakeToast.shown).toEqual([]);
   });
@@ -429,6 +439,7 @@ describe('the save', () => {
   );
 
   test('presses during the wait, the request or the uploads start no second save', async () => {
+    const partsSent = jest.spyOn(SpareService, 'addStorePartProduct');
     const reply = deferred<void>();
     const upload = deferred<void>();
     await openSpareAdd({
@@ -450,15 +461,22 @@ describe('the save', () => {
     await act(() => jest.advanceTimersByTimeAsync(2000));
     jest.useRealTimers();
     await waitFor(() => expect(service.requestsOf('AddStorePartProduct')).toHaveLength(1));
+    jest.useFakeTimers();
     await fireEvent.press(button);
+    // Past the wait a second save would have had, with the request still under way.
+    await act(() => jest.advanceTimersByTimeAsync(3100));
+    jest.useRealTimers();
     reply.resolve();
     await waitFor(() =>
       expect(service.requestsOf('PJUploadImageStorePartProducts')).toHaveLength(1),
     );
-    await act(() => new Promise((r) => setTimeout(r, 3100)));
+    // Every part record the screen has sent has arrived.
+    await waitFor(() =>
+      expect(service.requestsOf('AddStorePartProduct')).toHaveLength(partsSent.mock.calls.length),
+    );
     expect(service.requestsOf('AddStorePartProduct')).toHaveLength(1);
     upload.resolve();
-    await waitFor(() => expect(fakeToast.last?.text).toBe('อัพโหลดรูปภาพสำเร็จ : 1 / 1'));
+    await uploadsDone(1);
   });
 
   test('leaving while the save runs: the part is stored and its photos sent, with their toasts', async () => {
@@ -556,7 +574,7 @@ describe('photos', () => {
         // The sheet opened, the gallery closed without a picture.
         await fireEvent.press(screen.getByTestId(`choose-file-${slot}`));
         await fireEvent.press(screen.getByText('แกลเลอรี่'));
-        await act(() => new Promise((r) => setTimeout(r, 10)));
+        await callsEnded(photoPicks);
         expect(screen.getByTestId(`photo-${slot}`)).toBeTruthy();
       }
     }
@@ -655,7 +673,7 @@ describe('photos', () => {
     await galleryPhoto(3, 'c.jpg');
     await save();
     await waitFor(() => expect(fakeToast.shown).toHaveLength(3));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await callsEnded(saveRuns);
     expect(service.requestsOf('PJUploadImageStorePartProducts')).toHaveLength(2);
     const failure = fakeToast.shown[2];
     expect(failure.text.startsWith('อัพโหลดล้มเหลว กรุณาตรวจสอบและลองใหม่อีกครั้ง  ')).toBe(true);
@@ -685,7 +703,7 @@ describe('photos', () => {
     });
     await fireEvent.press(screen.getByTestId('choose-file-1'));
     await fireEvent.press(screen.getByText('แกลเลอรี่'));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await callsEnded(photoPicks);
     expect(screen.getByTestId('photo-1').props.source).toEqual({
       uri: expect.stringContaining('a.jpg'),
     });
@@ -963,7 +981,9 @@ describe('prefill from a plate', () => {
     await fireEvent.press(await offer('กข 1234'));
     expect(screen.getByTestId('car-number').props.value).toBe('กข 1234');
     expect(chosen(state)).toEqual(expected);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // The picked plate is searched once more; its reply leaves the panel closed.
+    await waitFor(() => expect(plateSearches).toHaveBeenLastCalledWith('กข 1234'));
+    await callsEnded(plateSearches);
     expect(screen.queryByTestId('car-number-offers')).toBeNull();
   });
 
@@ -1082,7 +1102,7 @@ describe('only the latest reply wins', () => {
     await typePlate('กข 1');
     await offer('new plate 1');
     first.resolve();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await callsEnded(plateSearches);
     expect(offers().queryByText('old plate')).toBeNull();
     await typePlate('กข 1 ');
     await offer('new plate 2');
@@ -1106,7 +1126,7 @@ describe('only the latest reply wins', () => {
     const panel = () => within(screen.getByTestId('gps-code-offers'));
     await waitFor(() => expect(panel().getByText('NEW 2')).toBeTruthy());
     first.resolve();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await callsEnded(codeSearches);
     expect(panel().queryByText('OLD 1')).toBeNull();
     expect(panel().getAllByText(/NEW/)).toHaveLength(1);
   });
@@ -1124,7 +1144,7 @@ describe('only the latest reply wins', () => {
     await pick('brand-tile', 'Honda');
     await waitFor(() => expect(service.requestsOf('GetCarModelByBrandId')).toHaveLength(2));
     toyota.resolve();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await callsEnded(modelLoads);
     await pastTheWait(() => fireEvent.press(screen.getByTestId('model-tile')));
     const dialog = within(screen.getByTestId('model-dialog'));
     expect(dialog.getByText('City')).toBeTruthy();
@@ -1234,13 +1254,16 @@ describe('the repair-item code', () => {
         `param=${encodeURIComponent('B1002 กันชนหลัง').replace(/%20/g, '+')}`,
       ),
     );
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await callsEnded(codeSearches);
     expect(screen.queryByTestId('gps-code-offers')).toBeNull();
     await fireEvent.changeText(screen.getByTestId('gps-code'), 'B1002 กันชนหลัง!');
     expect(state.gpsCodeId).toBe(0);
+    const searched = codeSearches.mock.calls.length;
     await fireEvent.changeText(screen.getByTestId('gps-code'), 'B1002 กันชนหลัง');
     expect(state.gpsCodeId).toBe(0);
-    await settled();
+    // The test ends once the search of the last text has.
+    await waitFor(() => expect(codeSearches).toHaveBeenCalledTimes(searched + 1));
+    await callsEnded(codeSearches);
   });
 
   test("submit takes the first code's text but not its id", async () => {
@@ -1250,7 +1273,9 @@ describe('the repair-item code', () => {
     await fireEvent(screen.getByTestId('gps-code'), 'submitEditing');
     expect(screen.getByTestId('gps-code').props.value).toBe('B1001 กันชนหน้า');
     expect(state.gpsCodeId).toBe(0);
-    await settled();
+    // The test ends once the search of the taken text has.
+    await waitFor(() => expect(codeSearches).toHaveBeenLastCalledWith('B1001 กันชนหน้า'));
+    await callsEnded(codeSearches);
   });
 });
 
@@ -1482,7 +1507,7 @@ describe('lists and searches that fail', () => {
     await pick('brand-tile', 'Honda');
     await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
     toyota.resolve();
-    await settled();
+    await callsEnded(modelLoads);
     expect(fakeToast.shown.map((t) => t.text)).toEqual([`โหลดรายการรุ่นรถไม่สำเร็จ: ${noConnection}`]);
   });
 
@@ -1497,7 +1522,7 @@ describe('lists and searches that fail', () => {
     await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
     await typePlate('กข');
     await waitFor(() => expect(service.requestsOf('GetCarNumber')).toHaveLength(2));
-    await settled();
+    await callsEnded(plateSearches);
     expect(fakeToast.shown).toHaveLength(1);
     // The other field's search is its own.
     await typeCode('B');
@@ -1505,7 +1530,7 @@ describe('lists and searches that fail', () => {
     up = true;
     await typePlate('กข 1');
     await waitFor(() => expect(service.requestsOf('GetCarNumber')).toHaveLength(3));
-    await settled();
+    await callsEnded(plateSearches);
     up = false;
     await typePlate('กข 12');
     await waitFor(() => expect(fakeToast.shown).toHaveLength(3));
