@@ -48,8 +48,6 @@ export const searchBarWaitMs = 6000;
 /** The wait of the dialogs' search buttons before they search. */
 export const searchDialogWaitMs = 3000;
 
-export const notFoundText = 'ไม่พบข้อมูล ';
-
 // ---------------------------------------------------------------------------------------
 // Searches that overlap never mix: each search (and each button press, which empties the
 // lists) takes a new ticket, and a reply is read only while its search is the latest.
@@ -119,7 +117,7 @@ async function searchAndKeep(
 }
 
 function showNotFound(): void {
-  showToast(notFoundText, notFoundToast());
+  showToast(failureTexts.notFound, notFoundToast());
 }
 
 /** A search whose request failed or whose reply could not be read: red, at the top. */

@@ -9,7 +9,7 @@ import { encodeForm, MobileService, operationUrl } from '../services/mobile_serv
 import { log } from '../utility/log';
 import { wait } from '../utility/wait';
 import { hitsKeptBySearch, hitsMatchingTitle } from './job_search_filter';
-import { intakeWaitMs, notFoundText, placeholders } from './project_add_texts';
+import { intakeWaitMs, placeholders } from './project_add_texts';
 import type { IntakeHost, Named } from './project_add_types';
 
 /** The search button: the plate as "letters-number", 3 s, then the job search. */
@@ -60,7 +60,7 @@ export async function getCarPickUpByJobNoORJobTitleAndBranch(
     host.shownJobHits = shown;
   });
   if (shown.length === 0) {
-    showToast(notFoundText, intakeRefusedToast());
+    showToast(failureTexts.notFound, intakeRefusedToast());
   } else {
     host.showAlertDialogCarSearch();
   }

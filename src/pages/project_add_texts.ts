@@ -18,7 +18,6 @@ export const placeholders = {
 export const requiredText = 'กรุณากรอกข้อมูล';
 export const savedText = 'บันทึกข้อมูลสำเร็จ';
 export const uploadFailedText = 'อัพโหลดผิดพลาด ';
-export const notFoundText = 'ไม่พบข้อมูล ';
 
 /** The save's checks after the form's, in order: the id that must be chosen and its toast. */
 export const choiceChecks = [

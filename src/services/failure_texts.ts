@@ -30,6 +30,8 @@ export const failureTexts = {
   branchesFailed: 'โหลดรายชื่อสาขาไม่สำเร็จ',
   commentCountFailed: 'โหลดจำนวนความคิดเห็นไม่สำเร็จ',
   searchFailed: 'ค้นหาไม่สำเร็จ',
+  // A search that found nothing (the service's own wording, with its blank).
+  notFound: 'ไม่พบข้อมูล ',
   lookupFailed: 'โหลดรายการให้เลือกไม่สำเร็จ',
   saveFailed: 'บันทึกข้อมูลไม่สำเร็จ',
   // A branch row whose ids cannot be used: the switch is not made.
