@@ -244,14 +244,35 @@ export class _GalleryPhotoViewState extends ScreenState<Params> {
   }
 }
 
-/** A page's picture that tells the screen whether it is zoomed in. */
+/**
+ * The page a swipe released on page `index` of `count` leads to: the next or the one before
+ * once it went a fifth of the page, or was flicked; the same page otherwise.
+ */
+export function pageAfterSwipe(
+  index: number,
+  count: number,
+  travel: number,
+  speed: number,
+  page: number,
+): number {
+  const flicked = Math.abs(speed) > 300 && Math.abs(travel) > 10;
+  if (Math.abs(travel) < page / 5 && !flicked) return index;
+  const next = travel < 0 ? index + 1 : index - 1;
+  return Math.max(0, Math.min(count - 1, next));
+}
+
+/** A page's picture that tells the screen whether it is zoomed in, and hands on its swipes. */
 function ZoomablePage({
   state,
   pageKey: key,
+  onSwipe,
+  swipeAxis,
   ...picture
 }: {
   state: _GalleryPhotoViewState;
   pageKey: string;
+  onSwipe: (travel: number, speed: number) => void;
+  swipeAxis: 'x' | 'y';
   uri: string;
   width: number;
   height: number;
@@ -260,9 +281,15 @@ function ZoomablePage({
   return (
     <ZoomablePicture
       testID="viewer-picture"
-      pinchTestID={`viewer-pinch-${key}`}
+      gestureTestIDs={{
+        pinch: `viewer-pinch-${key}`,
+        drag: `viewer-drag-${key}`,
+        swipe: `viewer-swipe-${key}`,
+      }}
       {...picture}
       onZoomed={onZoomed}
+      onSwipe={onSwipe}
+      swipeAxis={swipeAxis}
       whileLoading={(fraction) => <ProgressRing fraction={fraction} />}
     />
   );
@@ -395,6 +422,16 @@ export function GalleryPhotoView({ params }: { params: Params }) {
     }
   });
 
+  // Where a swipe is handed over (the browser), it turns the page by scrolling the pager.
+  const onSwipe = useCallback(
+    (travel: number, speed: number) => {
+      const at = state.clampIndex();
+      const to = pageAfterSwipe(at, state.photos.length, travel, speed, page);
+      pager.current?.scrollToOffset({ offset: to * page, animated: true });
+    },
+    [state, page],
+  );
+
   const renderItem = useCallback(
     ({ item, index: at }: { item: JSONPJCarPickUpNCarImages; index: number }) => (
       <View
@@ -405,6 +442,8 @@ export function GalleryPhotoView({ params }: { params: Params }) {
           <ZoomablePage
             state={state}
             pageKey={pageKey(item, at)}
+            onSwipe={onSwipe}
+            swipeAxis={horizontal ? 'x' : 'y'}
             uri={Globals.urlApiImage + item.imageUrl}
             width={width}
             height={height - 56}
@@ -416,7 +455,7 @@ export function GalleryPhotoView({ params }: { params: Params }) {
         )}
       </View>
     ),
-    [state, width, height, horizontal],
+    [state, width, height, horizontal, onSwipe],
   );
 
   return (
