@@ -32,6 +32,8 @@ import {
   View,
 } from 'react-native';
 
+import { keepsSidewaysSwipes } from './sideways_scroll';
+
 export type BoardCard = { key: string; view: ReactNode };
 
 export type BoardColumn = {
@@ -461,7 +463,7 @@ export function BoardView(props: Props) {
         horizontal
         ref={(list) => controller.attach(list)}
         testID="board-columns"
-        style={styles.root}
+        style={[styles.root, keepsSidewaysSwipes]}
         data={columns}
         keyExtractor={(column) => column.key}
         estimatedItemSize={columnWidth}

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../components/icon';
 import { AssetPicture } from '../components/pictures';
 import { ScreenState, useScreenState } from '../components/screen_state';
+import { keepsSidewaysSwipes } from '../components/sideways_scroll';
 import { ZoomablePicture } from '../components/zoomable_picture';
 import { choices, type Constants } from '../models/choice_image';
 import { Response_rs2, type JSONPJCarPickUpNCarImages } from '../models/project_image';
@@ -481,6 +482,7 @@ export function GalleryPhotoView({ params }: { params: Params }) {
           <FlatList
             ref={pager}
             testID="viewer-pages"
+            style={horizontal ? keepsSidewaysSwipes : undefined}
             data={state.photos}
             extraData={version}
             horizontal={horizontal}
