@@ -64,3 +64,22 @@ test('a job search whose connection drops shows the red failure toast, never "no
   expect(await page.getByText('Loading...').count()).toBe(0);
   await home(page).waitFor({ state: 'attached' });
 });
+
+test('a first board load that fails says so in place of the board, and its retry button loads it', async () => {
+  const page = await app.open();
+  await signIn(page);
+  app.backoffice.fault('GetCarPickUpByPJTypeAndBranch', {
+    body: '<html>Server Error</html>',
+    contentType: 'text/html',
+    times: 1,
+  });
+  await page.getByTestId('job-type-0').click();
+  const failed = page.getByTestId('board-failed');
+  await failed.getByText(`โหลดข้อมูลไม่สำเร็จ: ${unreadable}`).waitFor();
+  // A page cannot be pulled down: the retry is a button.
+  expect(await failed.getByText('ดึงหน้าจอลงเพื่อลองใหม่').count()).toBe(0);
+  await failed.getByRole('button', { name: 'ลองใหม่', exact: true }).click();
+  await page.getByTestId('board-card-0-0').waitFor();
+  expect(await page.getByTestId('board-failed').count()).toBe(0);
+  expect(app.backoffice.log.of('GetCarPickUpByPJTypeAndBranch')).toHaveLength(2);
+});

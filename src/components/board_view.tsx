@@ -80,6 +80,8 @@ type Props = {
   cardsDraggable: boolean;
   refreshing: boolean;
   onRefresh: () => void;
+  /** What a board without columns shows (a failed load says so here). */
+  empty?: ReactNode;
   /** A first guess of a card's height, until the card has been measured. */
   estimatedCardHeight?: number;
 };
@@ -442,7 +444,9 @@ export function BoardView(props: Props) {
         refreshControl={
           <RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />
         }
-      />
+      >
+        {props.empty}
+      </ScrollView>
     );
   }
 

@@ -196,16 +196,22 @@ describe('a first load that fails', () => {
     ['a wrong type', json([{ ...threeColumns()[0], ProjectCount: '5' }])],
     ['a dropped connection', 'drop'],
   ])(
-    'with %s shows the red toast, ends the loading view, and a pull loads again',
+    'with %s shows the red toast, ends the loading view, says so in place, and a pull loads again',
     async (_, bad) => {
       await openBoard({ GetCarPickUpByPJTypeAndBranch: () => bad });
       await waitFor(() => expect(fakeToast.last?.text).toBe(loadFailedText));
       expect(fakeToast.last?.options.backgroundColor).toBe('#F44336');
       expect(screen.queryByTestId('board-loading')).toBeNull();
       expect(screen.getByTestId('board')).toBeTruthy();
+      const failed = within(screen.getByTestId('board-failed'));
+      expect(failed.getByText(/^โหลดข้อมูลไม่สำเร็จ: .+/)).toBeTruthy();
+      // A phone pulls the board down to retry; it needs no button.
+      expect(failed.getByText('ดึงหน้าจอลงเพื่อลองใหม่')).toBeTruthy();
+      expect(failed.queryByRole('button')).toBeNull();
       server.handlers.GetCarPickUpByPJTypeAndBranch = () => json(threeColumns());
       await pull('board');
       await screen.findByText('งาน 101');
+      expect(screen.queryByTestId('board-failed')).toBeNull();
       expect(loadsSent()).toBe(2);
     },
   );
