@@ -74,14 +74,17 @@ export function HomeView({ state }: SlotProps) {
             style={styles.action}
             onPress={() => state.handleURLWebviewJobComment(WebAddress.jobComments(state.userId))}
           >
-            <Image
-              testID="comment-icon"
-              source={commentIconSource[state.commentIcon.asset]}
-              style={[
-                styles.actionIcon,
-                state.commentIcon.tint ? { tintColor: state.commentIcon.tint } : null,
-              ]}
-            />
+            {/* The picture is a navy bubble: a light plate keeps it visible on the navy bar. */}
+            <View style={styles.commentPlate} testID="comment-plate">
+              <Image
+                testID="comment-icon"
+                source={commentIconSource[state.commentIcon.asset]}
+                style={[
+                  styles.actionIcon,
+                  state.commentIcon.tint ? { tintColor: state.commentIcon.tint } : null,
+                ]}
+              />
+            </View>
             {state._countCommentFailure === null ? null : canPullToRefresh ? (
               <View
                 testID="comment-count-failed"
@@ -425,6 +428,14 @@ const styles = StyleSheet.create({
   logo: { height: 25, width: 160 },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   actionIcon: { width: 25, height: 25 },
+  commentPlate: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: myStyle.whiteColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { flex: 1, backgroundColor: myStyle.whiteColor },
   bodyContent: { flexGrow: 1 },
   column: { flex: 1, backgroundColor: myStyle.whiteColor },
