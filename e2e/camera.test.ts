@@ -73,4 +73,25 @@ describe('camera', () => {
     // The browser's own line for the read just made of the revoked address.
     expect(app.errors).toEqual(['console error: Failed to load resource: net::ERR_FILE_NOT_FOUND']);
   });
+
+  test('the preview is drawn as the photo holds it: not mirrored', async () => {
+    const page = await openCamera();
+    const video = page.locator('[data-testid="camera-view-finder"] video');
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>(
+        '[data-testid="camera-view-finder"] video',
+      );
+      return v !== null && v.readyState >= 2 && v.videoWidth > 0;
+    });
+    // The photo is the camera's frame as it comes (drawn to a canvas unflipped), so the
+    // preview shows the frame without any flip of its own.
+    const flip = await video.evaluate((v) => {
+      const m = new DOMMatrix(
+        getComputedStyle(v).transform === 'none' ? undefined : getComputedStyle(v).transform,
+      );
+      return m.a;
+    });
+    expect(flip).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -3,7 +3,7 @@
 // them; the controller is initialised once its view reports the camera ready.
 import { Camera, CameraView } from 'expo-camera';
 import { useSyncExternalStore } from 'react';
-import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type CameraDescription = { name: string; lensDirection: 'back' | 'front' };
 export type FlashMode = 'off' | 'torch';
@@ -151,6 +151,16 @@ export class CameraController {
   }
 }
 
+// In the browser the library mirrors the preview of any camera that does not say it faces
+// away (every desktop webcam does not), while the photo it takes is the frame as it comes:
+// the preview is drawn unmirrored, as the photo will hold it.
+const unmirroredPreview = Platform.OS === 'web' && typeof document !== 'undefined';
+if (unmirroredPreview) {
+  const rule = document.createElement('style');
+  rule.textContent = '[data-camera-preview] video { transform: none !important; }';
+  document.head.appendChild(rule);
+}
+
 /** The live picture of a controller's camera; nothing once the controller is released. */
 export function CameraPreview({
   controller,
@@ -162,10 +172,10 @@ export function CameraPreview({
   useSyncExternalStore(controller.subscribe, controller.snapshot);
   if (controller.isDisposed || !controller.permitted) return null;
   const { torch, zoom, autofocus } = controller.settings;
-  return (
+  const view = (
     <CameraView
       ref={(view) => controller.attachView(view)}
-      style={style}
+      style={unmirroredPreview ? StyleSheet.absoluteFill : style}
       facing={controller.description.lensDirection}
       mode="picture"
       enableTorch={torch}
@@ -177,5 +187,13 @@ export function CameraPreview({
       onCameraReady={() => controller.cameraReady()}
       onMountError={(e) => controller.mountFailed(e.message)}
     />
+  );
+  if (!unmirroredPreview) return view;
+  // react-native-web writes the data set as the element's data attributes.
+  const marked = { dataSet: { cameraPreview: 'true' } } as object;
+  return (
+    <View style={style} {...marked}>
+      {view}
+    </View>
   );
 }
