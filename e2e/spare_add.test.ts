@@ -179,4 +179,31 @@ describe('spare-part registration', () => {
     await page.getByTestId('photo-1-empty').waitFor();
     expect(app.errors).toEqual([]);
   });
+
+  test('an empty save brings the first field it asks for into view, from the save button', async () => {
+    const page = await app.open();
+    await openSpareAdd(page);
+    const save = page.getByTestId('save');
+    await save.scrollIntoViewIfNeeded();
+    await save.click();
+    // The form waits a moment before it checks; then the part name, the first field it
+    // asks for, is on screen with its message.
+    await page.waitForFunction(() => {
+      const name = [...document.querySelectorAll<HTMLElement>('[data-testid="part-name"]')].find(
+        (e) => e.offsetParent !== null,
+      );
+      const message = [...document.querySelectorAll<HTMLElement>('div')].find(
+        (e) =>
+          e.offsetParent !== null && e.childElementCount === 0 && e.textContent === 'กรุณากรอกข้อมูล',
+      );
+      if (!name || !message) return false;
+      const within = (e: HTMLElement) => {
+        const box = e.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      };
+      return within(name) && within(message);
+    });
+    expect(app.backoffice.log.of('AddStorePartProduct')).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
 });

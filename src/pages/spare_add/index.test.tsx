@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { setCameras } from '../../components/camera';
 import { pop, stackNames } from '../../navigation/navigation';
@@ -323,6 +324,32 @@ describe('the save', () => {
           { text: toast.text, options: { ...topRed, length: toast.length, textColor: '#FFFFFF' } },
         ]);
       }
+      await callsEnded(saveRuns);
+      expect(service.requestsOf('AddStorePartProduct')).toHaveLength(0);
+    },
+  );
+
+  test.each([
+    { what: 'nothing filled in', fill: [], scrolledTo: 300 - 16 },
+    { what: 'only the name', fill: ['part-name'], scrolledTo: 420 - 16 },
+    { what: 'a field near the top', fill: [], scrolledTo: 0, nameAt: 10 },
+  ])(
+    'with $what the save scrolls the form to the first field with a message',
+    async ({ fill, scrolledTo, nameAt }) => {
+      await openSpareAdd();
+      // The places of the name's and the code's sections in the form, as a phone lays them out.
+      const laidOut = (section: number, y: number) =>
+        fireEvent(screen.getByTestId(`spare-section-${section}`), 'layout', {
+          nativeEvent: { layout: { x: 0, y, width: 400, height: 90 } },
+        });
+      await laidOut(1, nameAt ?? 300);
+      await laidOut(2, 420);
+      for (const field of fill) await fireEvent.changeText(screen.getByTestId(field), 'กันชน');
+      const scrolls = jest.mocked(ScrollView.prototype.scrollTo);
+      scrolls.mockClear();
+      await save();
+      await waitFor(() => expect(scrolls).toHaveBeenCalledWith({ y: scrolledTo, animated: true }));
+      expect(scrolls).toHaveBeenCalledTimes(1);
       await callsEnded(saveRuns);
       expect(service.requestsOf('AddStorePartProduct')).toHaveLength(0);
     },

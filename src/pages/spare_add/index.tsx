@@ -5,6 +5,7 @@
 // prices and up to four photos. A stored part's photos are sent after it; once all are
 // stored, a fresh form takes this one's place. Its look-ups, prefill, save and views are in
 // the modules beside it.
+import { useEffect } from 'react';
 import { useRoute } from '@react-navigation/native';
 import {
   Keyboard,
@@ -126,6 +127,10 @@ export class _SpareAddState extends ScreenState {
   sheetSlot: PhotoSlot | null = null;
   /** The screen's root view, against which the offer panels are placed. */
   frameView: ViewHandle | null = null;
+  /** The form's scrolling body. */
+  body: ScrollView | null = null;
+  /** How many times a failed check asked to show its first message. */
+  firstErrorAsked = 0;
   readonly frame = () => this.frameView;
   /** True from a save press until its request and its uploads have ended. */
   saving = false;
@@ -551,6 +556,18 @@ export class _SpareAddState extends ScreenState {
   // ---- Save ----
 
   /** The save button. Presses while a save runs (wait, request or uploads) do nothing. */
+  showFirstError(): void {
+    this.setState(() => (this.firstErrorAsked += 1));
+  }
+
+  /** Scrolls to the first field with a message, a little above it so its caption shows. */
+  scrollToFirstError(): void {
+    const top = this.formKey.firstInvalid()?.top;
+    if (top !== null && top !== undefined) {
+      this.body?.scrollTo({ y: Math.max(0, top - 16), animated: true });
+    }
+  }
+
   saveButtonPressed(): Promise<void> {
     return this.saver.saveButtonPressed();
   }
@@ -586,6 +603,12 @@ export function SpareAdd() {
   const state = useScreenState(() => new _SpareAddState(), undefined);
   state.routeKey = useRoute().key;
   const { width, height } = useWindowDimensions();
+  // Scrolled once the check's messages are drawn, and after the wait's dialog has gone: in
+  // the browser its closing puts the focus back on the save button, and scrolls there.
+  const { firstErrorAsked } = state;
+  useEffect(() => {
+    if (firstErrorAsked > 0) state.scrollToFirstError();
+  }, [state, firstErrorAsked]);
   const remeasure = () => {
     state.carNumber.measure?.();
     state.gpsCode.measure?.();
@@ -594,6 +617,7 @@ export function SpareAdd() {
     <View style={styles.screen} ref={(v) => void (state.frameView = v)} collapsable={false}>
       <AppBar title="เพิ่มข้อมูลอะไหล่" />
       <ScrollView
+        ref={(v) => void (state.body = v)}
         testID="spare-body"
         style={styles.body}
         keyboardShouldPersistTaps="handled"

@@ -65,6 +65,8 @@ export interface SpareSaveHost {
   imageFile(slot: PhotoSlot): string | null;
   setState(fn?: () => void): void;
   unfocus(): void;
+  /** Scrolls the form to the first field with a message. */
+  showFirstError(): void;
 }
 
 export class SpareSave {
@@ -143,7 +145,11 @@ export class SpareSave {
     const host = this.host;
     const valid = host.formKey.validate();
     host.setState();
-    if (!valid) return false;
+    if (!valid) {
+      // The user is at the save button, far below: the messages are brought into view.
+      host.showFirstError();
+      return false;
+    }
     const missing =
       host.brandCarId === 0
         ? 'กรุณาเลือก ยี่ห้อ!!'

@@ -588,28 +588,34 @@ function TapOutside({ state, children }: { state: SpareFormView; children: React
 /** The form's sections, from the plate search down to the save button. */
 export function SpareForm({ state, width }: Props) {
   const props = { state, width };
-  const sections = [
-    showBrandText({ state, frame: state.frame }),
-    showNameSpare(props),
-    showGPSCode({ state, frame: state.frame }),
-    staff(props),
-    car1(props),
-    car2(props),
-    examImageCar(props),
-    typeSpare(props),
-    conditionPercen(props),
-    location(props),
-    number(props),
-    detail(props),
-    specifics(props),
-    priceText(props),
-    uploadImage(props),
-    saveButton(props),
+  // Each section, with the form field it holds (whose place a failed save scrolls to).
+  const sections: [ReactNode, FormFieldState?][] = [
+    [showBrandText({ state, frame: state.frame })],
+    [showNameSpare(props), state.nameField],
+    [showGPSCode({ state, frame: state.frame }), state.gpsCodeField],
+    [staff(props)],
+    [car1(props)],
+    [car2(props)],
+    [examImageCar(props)],
+    [typeSpare(props)],
+    [conditionPercen(props)],
+    [location(props)],
+    [number(props)],
+    [detail(props)],
+    [specifics(props)],
+    [priceText(props)],
+    [uploadImage(props)],
+    [saveButton(props)],
   ];
   return (
     <TapOutside state={state}>
-      {sections.map((section, i) => (
-        <View key={i} style={i > 0 ? styles.sectionGap : null}>
+      {sections.map(([section, field], i) => (
+        <View
+          key={i}
+          testID={`spare-section-${i}`}
+          style={i > 0 ? styles.sectionGap : null}
+          onLayout={field ? (e) => void (field.top = e.nativeEvent.layout.y) : undefined}
+        >
           {section}
         </View>
       ))}
