@@ -69,10 +69,10 @@ describe('photo album', () => {
 
     // Back in the album the grid no longer holds the photo; a reload counts one less.
     await visible(page, 'viewer-menu').waitFor();
-    await page.getByLabel('Back').filter({ visible: true }).first().click();
+    await page.getByLabel('ย้อนกลับ').filter({ visible: true }).first().click();
     await visible(page, 'album-photo-1-1').waitFor();
     expect(await page.getByTestId('album-photo-1-2').count()).toBe(0);
-    await page.getByLabel('Back').filter({ visible: true }).first().click();
+    await page.getByLabel('ย้อนกลับ').filter({ visible: true }).first().click();
     await visible(page, 'car-photos').click();
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[data-testid="album-count-1"]')].some(

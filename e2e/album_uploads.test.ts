@@ -23,7 +23,7 @@ function fixture(name: string, width: number, height: number, colour: string) {
 /** Signs in and opens the job's album from the drawer's photo-album search. */
 async function openAlbum(page: Page): Promise<void> {
   await signIn(page);
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'เปิดเมนู' }).click();
   await page.getByTestId('drawer-menuGallery').click();
   const dialog = page.getByTestId('dialog-content');
   await dialog.getByLabel('ทะเบียนรถ / รุ่นรถ / Job No.').fill(job.plate);

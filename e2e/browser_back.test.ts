@@ -119,7 +119,7 @@ describe("the browser's back", () => {
     // The app bar's own back arrow, then the browser's: home is reached from the board.
     await page.getByTestId('board-card-0-0').getByText('WB67-0001', { exact: true }).click();
     await visible(page, 'car-photos').waitFor();
-    await page.getByLabel('Back').filter({ visible: true }).first().click();
+    await page.getByLabel('ย้อนกลับ').filter({ visible: true }).first().click();
     await shown(page, 'งานซ่อมสีและตัวถัง').waitFor();
     await page.goBack();
     await home(page).waitFor();
@@ -130,7 +130,7 @@ describe("the browser's back", () => {
   test('closes the home drawer and stays home', async () => {
     const page = await app.open();
     await signIn(page);
-    await page.getByLabel('Open navigation menu').click();
+    await page.getByLabel('เปิดเมนู').click();
     await page.getByTestId('drawer').waitFor();
     await page.goBack();
     await page.getByTestId('drawer').waitFor({ state: 'detached' });

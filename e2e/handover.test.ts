@@ -13,7 +13,7 @@ describe('hand-over', () => {
     const page = await app.open();
     await signIn(page);
 
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'เปิดเมนู' }).click();
     await page.getByTestId('drawer-menuCarNew').click();
     await shown(page, 'ลูกค้ารับรถ').waitFor();
     await page.getByLabel('ทะเบียนรถ / รุ่นรถ / Job No.').fill('ฆฆ 9012');
@@ -79,7 +79,7 @@ describe('hand-over', () => {
   test('with a rating left out the save sends nothing and says so', async () => {
     const page = await app.open();
     await signIn(page);
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'เปิดเมนู' }).click();
     await page.getByTestId('drawer-menuCarNew').click();
     await page.getByLabel('ทะเบียนรถ / รุ่นรถ / Job No.').fill('ฆฆ 9012');
     await page.getByRole('button', { name: 'ค้นหา', exact: true }).filter({ visible: true }).click();

@@ -52,7 +52,7 @@ async function switchToSecondBranch(page: Page): Promise<void> {
 }
 
 function backArrow(page: Page) {
-  return page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+  return page.getByRole('button', { name: 'ย้อนกลับ', exact: true }).filter({ visible: true });
 }
 
 describe('branch switching', () => {
@@ -179,7 +179,7 @@ describe('sign-out from the drawer', () => {
         await page.getByTestId('job-type-2').getByText('0', { exact: true }).waitFor();
       }
       const signedOutAt = app.backoffice.log.mark();
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: 'เปิดเมนู' }).click();
       await page.getByTestId('drawer-header').getByText(branchName, { exact: true }).waitFor();
       await page.getByTestId('drawer-menuLogOut').click();
 

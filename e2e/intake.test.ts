@@ -137,7 +137,7 @@ describe('car pick-up intake', () => {
     await revoked(page, picked);
 
     // Back to home, and the job type's board again: the new job is in its first column.
-    for (let i = 0; i < 3; i++) await page.getByLabel('Back').filter({ visible: true }).click();
+    for (let i = 0; i < 3; i++) await page.getByLabel('ย้อนกลับ').filter({ visible: true }).click();
     await page.getByTestId('job-type-0').click();
     await page.getByTestId('board-column-0').getByText(job.jobNo, { exact: true }).waitFor();
     expect(app.errors).toEqual([]);

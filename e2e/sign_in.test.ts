@@ -48,7 +48,7 @@ describe('the form on a phone narrower than the logo', () => {
     await page.setViewportSize({ width: 300, height: 640 });
     await page.reload();
     await form(page).user.waitFor();
-    const logo = (await page.getByLabel('Wrenchbay').boundingBox())!;
+    const logo = (await page.getByLabel('โลโก้ Wrenchbay').boundingBox())!;
     expect([logo.x >= 0, logo.x + logo.width <= 300, logo.height]).toEqual([true, true, 110]);
     const widths = await Promise.all(
       [form(page).user, form(page).password].map(async (f) => (await f.boundingBox())!.width),

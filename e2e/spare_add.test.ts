@@ -23,7 +23,7 @@ const fixtures = (() => {
 
 async function openSpareAdd(page: Page) {
   await signIn(page);
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'เปิดเมนู' }).click();
   await page.getByTestId('drawer-menuShop').click();
   await page.getByTestId('spare-add').click();
   await shown(page, 'เพิ่มข้อมูลอะไหล่').waitFor();

@@ -34,6 +34,7 @@ import { failureMessage, failureTexts } from '../services/failure_texts';
 import { log } from '../utility/log';
 import { photoList, PhotoList } from '../services/photo_store';
 import { toastTime } from '../components/toast_kinds';
+import { controlNames } from '../utility/accessible_names';
 
 type Params = RootStackParamList['GalleryPhotoView'];
 
@@ -327,7 +328,7 @@ function PhotoMenu({ state }: { state: _GalleryPhotoViewState }) {
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="เมนู"
+        accessibilityLabel={controlNames.menu}
         testID="viewer-menu"
         style={styles.action}
         onPress={() => setOpen(!open)}
@@ -465,7 +466,7 @@ export function GalleryPhotoView({ params }: { params: Params }) {
         <View style={styles.barRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={controlNames.back}
             style={styles.action}
             onPress={pop}
           >

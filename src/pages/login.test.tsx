@@ -222,7 +222,7 @@ describe('device approval', () => {
     const service = await openLogin({ GetIMEI: approved });
     await ended('getImei');
     expect(service.requests).toEqual([]);
-    expect(screen.getByLabelText('Wrenchbay')).toBeTruthy();
+    expect(screen.getByLabelText('โลโก้ Wrenchbay')).toBeTruthy();
     expect(screen.queryByPlaceholderText('User : ')).toBeNull();
     fakeDeviceIdentity.failure = null;
     await pullDown();
@@ -431,7 +431,7 @@ describe('sign-in form', () => {
       await openLogin({ GetIMEI: approved });
       await expectView('form');
       const style = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style);
-      const logo = style('Wrenchbay');
+      const logo = style('โลโก้ Wrenchbay');
       expect(logo.height).toBe(110);
       expect(logo.maxWidth).toBeLessThanOrEqual(300);
     } finally {
@@ -443,9 +443,9 @@ describe('sign-in form', () => {
     await openLogin({ GetIMEI: approved });
     await expectView('form');
     expect(screen.getByPlaceholderText('Password : ')).toHaveProp('secureTextEntry', true);
-    await fireEvent.press(screen.getByRole('button', { name: 'show password' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'แสดงรหัสผ่าน' }));
     expect(screen.getByPlaceholderText('Password : ')).toHaveProp('secureTextEntry', false);
-    await fireEvent.press(screen.getByRole('button', { name: 'hide password' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'ซ่อนรหัสผ่าน' }));
     expect(screen.getByPlaceholderText('Password : ')).toHaveProp('secureTextEntry', true);
   });
 

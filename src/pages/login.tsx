@@ -43,6 +43,7 @@ import { ServiceConnectionError, UnreadableReplyError } from '../services/servic
 import { failureKindOf, failureTexts } from '../services/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
+import { controlNames } from '../utility/accessible_names';
 
 const logo = require('../../assets/images/wrenchbay_back.png');
 
@@ -328,7 +329,7 @@ function showLogo(width: number) {
         style={[styles.logo, { maxWidth: width }]}
         resizeMode="contain"
         accessible
-        accessibilityLabel="Wrenchbay"
+        accessibilityLabel={controlNames.logo}
       />
     </View>
   );
@@ -347,7 +348,7 @@ function checkImeiWidget(state: _LoginState) {
 
 function CloudOffIcon() {
   return (
-    <View accessible accessibilityLabel="cloud off">
+    <View accessible accessibilityLabel={controlNames.offline}>
       <Icon name="cloud-off" size={50} color="#9E9E9E" />
     </View>
   );
@@ -418,7 +419,7 @@ function passwordForm(state: _LoginState, width: number) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={hidden ? 'show password' : 'hide password'}
+          accessibilityLabel={hidden ? controlNames.showPassword : controlNames.hidePassword}
           style={styles.eyeButton}
           onPress={() => state.togglePasswordHidden()}
         >

@@ -428,7 +428,7 @@ describe('replies of the save', () => {
     await chooseAll();
     await pressSave();
     await screen.findByText('บันทึกข้อมูลสำเร็จ!!!');
-    expect(screen.getByLabelText('images/tick.png')).toBeTruthy();
+    expect(screen.getByLabelText('บันทึกสำเร็จ')).toBeTruthy();
     await fireEvent.press(screen.getByText('ตกลง'));
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
     expect(navigationRef.getRootState()!.routes[0].key).not.toBe(homeKey);

@@ -35,6 +35,7 @@ import { readInt } from '../services/sign_in_record';
 import { failureMessage, failureTexts } from '../services/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
+import { controlNames } from '../utility/accessible_names';
 
 const tick = require('../../assets/images/tick.png');
 
@@ -417,7 +418,7 @@ function SuccessDialog({ state }: { state: _SingnatureTekeCarState }) {
         {/* Taps on the dialog itself do not close it. */}
         <Pressable style={styles.dialog} onPress={() => {}} accessibilityRole="alert">
           <View style={styles.dialogTitle}>
-            <Image source={tick} style={styles.tick} accessibilityLabel="images/tick.png" />
+            <Image source={tick} style={styles.tick} accessibilityLabel={controlNames.saved} />
           </View>
           <Text style={styles.dialogText}>บันทึกข้อมูลสำเร็จ!!!</Text>
           <View style={styles.dialogActions}>

@@ -102,7 +102,7 @@ describe.each([
   }
 
   test.each([
-    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('ย้อนกลับ'))],
     ['the system back', () => navigation.navigationRef.goBack()],
   ])('%s goes back through two pages, then closes on the third press', async (_, back) => {
     const view = await open();
@@ -123,7 +123,7 @@ describe.each([
   test('pressed before the web view exists, back leaves the screen open', async () => {
     fakeWebView.createOnMount = false;
     await open();
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await act(async () => fireEvent.press(screen.getByLabelText('ย้อนกลับ')));
     await act(async () => navigation.navigationRef.goBack());
     expect(navigation.stackNames()).toEqual(['Login', name]);
   });

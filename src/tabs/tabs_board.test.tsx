@@ -552,7 +552,7 @@ describe('assigning a staff member', () => {
       expect(dialog.queryByText(name) !== null).toBe(names.includes(name));
     }
     // The search works on the whole reply, in either case.
-    await fireEvent.changeText(dialog.getByLabelText('Search'), 'SOM');
+    await fireEvent.changeText(dialog.getByLabelText('ช่องค้นหา'), 'SOM');
     await waitFor(() => {
       expect(dialog.queryByText('Anan')).toBeNull();
       expect(dialog.getByText('somsak')).toBeTruthy();
@@ -585,7 +585,7 @@ describe('assigning a staff member', () => {
       await openDialog(jobFields);
       reloadShowsOwner();
       const dialog = within(await screen.findByTestId('staff-dialog'));
-      await fireEvent.changeText(dialog.getByLabelText('Search'), 'anan');
+      await fireEvent.changeText(dialog.getByLabelText('ช่องค้นหา'), 'anan');
       await waitFor(() => expect(dialog.getByText('Anan')).toBeTruthy());
       await fireEvent.press(dialog.getByTestId('staff-73'));
       expect(fakeToast.last?.text).toBe(chooseDepartmentText);
@@ -671,13 +671,13 @@ describe('assigning a staff member', () => {
   test('a second opening keeps the search text and lists the staff unfiltered', async () => {
     await openDialog({ RepairTypeNPointId: 4 });
     const dialog = within(await screen.findByTestId('staff-dialog'));
-    await fireEvent.changeText(dialog.getByLabelText('Search'), 'anan');
+    await fireEvent.changeText(dialog.getByLabelText('ช่องค้นหา'), 'anan');
     await waitFor(() => expect(dialog.queryByText('Somchai')).toBeNull());
     await fireEvent.press(screen.getByTestId('staff-dialog-outside'));
     expect(screen.queryByTestId('staff-dialog')).toBeNull();
     await fireEvent.press(screen.getByTestId('job-0-0-avatar'));
     const again = within(await screen.findByTestId('staff-dialog'));
-    expect(again.getByLabelText('Search').props.value).toBe('anan');
+    expect(again.getByLabelText('ช่องค้นหา').props.value).toBe('anan');
     expect(again.getByText('Somchai')).toBeTruthy();
     expect(server.requestsOf('PJCarPickUpAddStaff')).toHaveLength(0);
   });

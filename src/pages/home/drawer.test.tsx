@@ -27,7 +27,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openDrawer() {
   await renderHome(host);
-  await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+  await fireEvent.press(screen.getByLabelText('เปิดเมนู'));
   expect(screen.getByTestId('drawer')).toBeTruthy();
 }
 
@@ -73,7 +73,7 @@ describe('the drawer items, their modes and what they open', () => {
       const row = within(item);
       const picture = row.queryAllByTestId(/^images\//)[0];
       if (picture) return picture.props.testID;
-      const icon = row.queryByLabelText(/^(home|work|exit)$/);
+      const icon = row.queryByLabelText(/^รูป/);
       if (icon) return `icon ${icon.props.accessibilityLabel}`;
       return `letters ${row.getAllByText(/./)[0].props.children}`;
     };
@@ -81,7 +81,7 @@ describe('the drawer items, their modes and what they open', () => {
     expect(
       items.map((i) => [within(i).getAllByText(/./).at(-1)?.props.children, leading(i)]),
     ).toEqual([
-      ['หน้าแรก', 'icon home'],
+      ['หน้าแรก', 'icon รูปบ้าน'],
       ['เช็ค 3 ฝ่าย', 'images/breakdown.png'],
       ['คลังภาพ', 'images/gallery.png'],
       ['จ่ายอะไหล่', 'images/export.png'],
@@ -89,8 +89,8 @@ describe('the drawer items, their modes and what they open', () => {
       ['ปฏิทินแผนงาน', 'images/calendar.png'],
       ['ร้านค้า', 'images/shopping_basket.png'],
       ['ลูกค้ารับรถ', 'images/car_new.png'],
-      ['ผลงาน', 'icon work'],
-      ['ออกจากระบบ', 'icon exit'],
+      ['ผลงาน', 'icon รูปกระเป๋างาน'],
+      ['ออกจากระบบ', 'icon รูปประตูทางออก'],
     ]);
     expect(within(items[1]).getByTestId('images/breakdown.png')).toHaveStyle({
       width: 25,

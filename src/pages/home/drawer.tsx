@@ -18,6 +18,7 @@ import { WebAddress } from '../../utility/web_address';
 import type { HomeHost } from './host';
 import { menuDialog } from './search';
 import { Icon, type IconName } from '../../components/icon';
+import { controlNames } from '../../utility/accessible_names';
 
 /** Stores the menu mode and redraws the home screen. */
 export function onSelected(host: HomeHost, mode: number): void {
@@ -91,7 +92,7 @@ export const drawerItems: readonly DrawerItem[] = [
   {
     name: 'menuHome',
     text: 'หน้าแรก',
-    leading: { kind: 'icon', name: 'home', label: 'home' },
+    leading: { kind: 'icon', name: 'home', label: 'รูปบ้าน' },
     mode: 1,
     closesDrawerFirst: false,
     run: () => push('Home'),
@@ -162,7 +163,7 @@ export const drawerItems: readonly DrawerItem[] = [
   {
     name: 'menuWorkings',
     text: 'ผลงาน',
-    leading: { kind: 'icon', name: 'work', label: 'work' },
+    leading: { kind: 'icon', name: 'work', label: 'รูปกระเป๋างาน' },
     mode: 10,
     closesDrawerFirst: false,
     run: (h) => handleURLWebview(h, WebAddress.staffWorksReport(h.userId)),
@@ -170,7 +171,7 @@ export const drawerItems: readonly DrawerItem[] = [
   {
     name: 'menuLogOut',
     text: 'ออกจากระบบ',
-    leading: { kind: 'icon', name: 'exit-to-app', label: 'exit' },
+    leading: { kind: 'icon', name: 'exit-to-app', label: 'รูปประตูทางออก' },
     mode: 11,
     closesDrawerFirst: false,
     run: (h) => void logOutProcess(h),
@@ -320,7 +321,7 @@ export function HomeDrawer({ state }: { state: HomeHost }) {
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
-        accessibilityLabel="Close drawer"
+        accessibilityLabel={controlNames.closeMenu}
         testID="drawer-scrim"
         onPress={() => closeDrawer(state)}
       />
@@ -349,7 +350,7 @@ export function DrawerMenuButton({ state }: { state: HomeHost }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Open navigation menu"
+      accessibilityLabel={controlNames.openMenu}
       style={styles.menuButton}
       onPress={() => openDrawer(state)}
     >

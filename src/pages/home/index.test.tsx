@@ -358,7 +358,7 @@ describe('job-type tiles', () => {
     expect(list.queryByTestId('calendar-button-0')).toBeTruthy();
     expect(list.queryByTestId('calendar-button-1')).toBeTruthy();
     expect(list.queryByTestId('calendar-button-2')).toBeNull();
-    expect(list.getAllByLabelText('add')).toHaveLength(3);
+    expect(list.getAllByLabelText('เพิ่มงาน')).toHaveLength(3);
   });
 
   test.each([

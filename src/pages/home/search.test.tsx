@@ -390,7 +390,7 @@ describe('the job-search dialog', () => {
     const dialog = within(screen.getByTestId('dialog-barrier'));
     expect(dialog.getByRole('header').props.children).toBe('เช็ค 3 ฝ่าย');
     const android = Platform.OS === 'android';
-    expect(dialog.queryByLabelText('QR') !== null).toBe(android);
+    expect(dialog.queryByLabelText('สแกนคิวอาร์โค้ด') !== null).toBe(android);
     expect(dialog.queryByRole('checkbox') !== null).toBe(android);
   });
 
@@ -404,7 +404,7 @@ describe('the job-search dialog', () => {
       host.searchDialogController.text = 'typed';
       await renderHome(host);
       await act(() => menuDialog(host, 'ค้นหา'));
-      await fireEvent.press(screen.getByLabelText('QR'));
+      await fireEvent.press(screen.getByLabelText('สแกนคิวอาร์โค้ด'));
       expect(fakeQrScanner.scans).toBe(1);
       expect(host.searchDialogController.text).toBe(expected);
       expect(server.requests).toHaveLength(0);
@@ -541,8 +541,8 @@ describe('the found-jobs dialog', () => {
   ])('the filter by %s lists the hits whose title holds it', async (_n, text, expected) => {
     await openFound(false, hits.slice(0, 1));
     // Two keystrokes: only the last text is applied.
-    await fireEvent.changeText(screen.getByLabelText('Search'), 'zz');
-    await fireEvent.changeText(screen.getByLabelText('Search'), text);
+    await fireEvent.changeText(screen.getByLabelText('ช่องค้นหา'), 'zz');
+    await fireEvent.changeText(screen.getByLabelText('ช่องค้นหา'), text);
     await waitFor(() => expect(shownIds()).toEqual(expected));
     expect(host.jobNoORJobTitelsShown.map((h) => h.id)).toEqual(expected);
   });

@@ -42,6 +42,7 @@ import {
 import { Icon } from '../../components/icon';
 import { DialogFrame, FoundJobCard } from '../../components/job_dialog_parts';
 import { wait } from '../../utility/wait';
+import { controlNames } from '../../utility/accessible_names';
 
 /** The wait of the search bar before it searches. */
 export const searchBarWaitMs = 6000;
@@ -350,7 +351,7 @@ export function showIcon(host: HomeHost): ReactNode {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="QR"
+      accessibilityLabel={controlNames.scanQr}
       onPress={() => void scanQR(host)}
       hitSlop={8}
     >

@@ -34,6 +34,7 @@ import { WebAddress } from '../../utility/web_address';
 import { DrawerMenuButton, handleURLWebviewCalendar, HomeDrawer } from './drawer';
 import { menuDialog, menuDialogShotcutmenu, SearchBar } from './search';
 import { calendarEntries, type HomeScreenState } from './types';
+import { controlNames } from '../../utility/accessible_names';
 
 const images = {
   comment: require('../../../assets/images/comment.png'),
@@ -64,13 +65,13 @@ export function HomeView({ state }: SlotProps) {
               source={images.logo}
               style={styles.logo}
               resizeMode="contain"
-              accessibilityLabel="Wrenchbay"
+              accessibilityLabel={controlNames.logo}
             />
           </View>
           <Pressable
             testID="comment-button"
             accessibilityRole="button"
-            accessibilityLabel="comments"
+            accessibilityLabel={controlNames.comments}
             style={styles.action}
             onPress={() => state.handleURLWebviewJobComment(WebAddress.jobComments(state.userId))}
           >
@@ -110,7 +111,7 @@ export function HomeView({ state }: SlotProps) {
           <Pressable
             testID="search-button"
             accessibilityRole="button"
-            accessibilityLabel="ค้นหา"
+            accessibilityLabel={controlNames.search}
             style={styles.action}
             onPress={async () => {
               await menuDialog(state, 'ค้นหา');
@@ -223,7 +224,7 @@ function showPJTypeHome(state: HomeScreenState) {
           {state._pjTypeHomesLoading ? (
             <ActivityIndicator
               testID="job-types-loading"
-              accessibilityLabel="Loading..."
+              accessibilityLabel={controlNames.loading}
               size="large"
               color={myStyle.navyColor}
               style={styles.loading}
@@ -256,7 +257,7 @@ function showPJTypeHome(state: HomeScreenState) {
                 <Pressable
                   testID={`calendar-button-${index}`}
                   accessibilityRole="button"
-                  accessibilityLabel="calendar"
+                  accessibilityLabel={controlNames.calendar}
                   style={styles.tileButton}
                   onPress={() => state.setState(() => (state._calendarMenuFor = type))}
                 >
@@ -266,7 +267,7 @@ function showPJTypeHome(state: HomeScreenState) {
               <Pressable
                 testID={`add-button-${index}`}
                 accessibilityRole="button"
-                accessibilityLabel="add"
+                accessibilityLabel={controlNames.addJob}
                 style={styles.tileButton}
                 onPress={() => state.openProjectAdd(type)}
               >

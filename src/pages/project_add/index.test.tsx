@@ -822,16 +822,16 @@ describe('the lookups', () => {
   test('the dialog filters by name in any case; a dialog opens filtered by the field as it is', async () => {
     await openIntake();
     await press('lookup-brand');
-    await fireEvent.changeText(dialog().getByLabelText('Search'), 'hON');
+    await fireEvent.changeText(dialog().getByLabelText('ช่องค้นหา'), 'hON');
     await waitFor(() => expect(dialog().queryByText('Toyota')).toBeNull());
     expect(dialog().getByText('Honda')).toBeTruthy();
-    await fireEvent.changeText(dialog().getByLabelText('Search'), '');
+    await fireEvent.changeText(dialog().getByLabelText('ช่องค้นหา'), '');
     await waitFor(() => expect(dialog().getByText('Toyota')).toBeTruthy());
-    await fireEvent.changeText(dialog().getByLabelText('Search'), 'มุก');
+    await fireEvent.changeText(dialog().getByLabelText('ช่องค้นหา'), 'มุก');
     await fireEvent.press(screen.getByTestId('dialog-barrier'));
     // The colour-type dialog keeps the text typed in the brand dialog, and lists by it.
     await press('lookup-colorType');
-    expect(dialog().getByLabelText('Search').props.value).toBe('มุก');
+    expect(dialog().getByLabelText('ช่องค้นหา').props.value).toBe('มุก');
     expect(dialog().getByText('สีมุก')).toBeTruthy();
     expect(dialog().queryByText('สีธรรมดา')).toBeNull();
     await fireEvent.press(dialog().getByText('สีมุก'));
@@ -911,7 +911,7 @@ describe('the plate search', () => {
         .queryAllByText(/^No\./)
         .map((t) => t.props.children);
     expect(listed()).toEqual(['No.J-1', 'No.กข-1234-B']);
-    const search = (text: string) => fireEvent.changeText(dialog().getByLabelText('Search'), text);
+    const search = (text: string) => fireEvent.changeText(dialog().getByLabelText('ช่องค้นหา'), text);
     await search('yaris');
     await waitFor(() => expect(listed()).toEqual(['No.J-1', 'No.J-3']));
     // A job number that holds the text is not enough: the filter reads titles only.

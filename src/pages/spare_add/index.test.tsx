@@ -247,7 +247,7 @@ describe('the save', () => {
     await fireEvent.press(screen.getByTestId('class-3'));
     await fireEvent.press(screen.getByTestId('condition-3'));
     await fireEvent.changeText(screen.getByTestId('storage-location'), ' Shelf A2 ');
-    await fireEvent.press(screen.getByLabelText('plus'));
+    await fireEvent.press(screen.getByLabelText('เพิ่มจำนวน'));
     await fireEvent.changeText(screen.getByTestId('description'), '  good & clean  ');
     await fireEvent.changeText(screen.getByTestId('description-internal'), ' ใช้ได้ ');
     await fireEvent.changeText(screen.getByTestId('price'), '1500');
@@ -272,7 +272,7 @@ describe('the save', () => {
     await openSpareAdd();
     await fillRequired();
     await fireEvent.changeText(screen.getByTestId('amount'), '0');
-    await fireEvent.press(screen.getByLabelText('minus'));
+    await fireEvent.press(screen.getByLabelText('ลดจำนวน'));
     expect(screen.getByTestId('amount').props.value).toBe('-1');
     await fireEvent.changeText(screen.getByTestId('part-name'), '   ');
     await save();
@@ -364,8 +364,8 @@ describe('the save', () => {
     await fillRequired();
     await fireEvent.changeText(screen.getByTestId(field), text);
     if (field === 'amount') {
-      await fireEvent.press(screen.getByLabelText('plus'));
-      await fireEvent.press(screen.getByLabelText('minus'));
+      await fireEvent.press(screen.getByLabelText('เพิ่มจำนวน'));
+      await fireEvent.press(screen.getByLabelText('ลดจำนวน'));
       expect(screen.getByTestId('amount').props.value).toBe('abc');
     }
     jest.useFakeTimers();
@@ -518,7 +518,7 @@ describe('the save', () => {
     await galleryPhoto(2, 'two.jpg');
     await save();
     await waitFor(() => expect(service.requestsOf('AddStorePartProduct')).toHaveLength(1));
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('ย้อนกลับ'));
     expect(stackNames()).toEqual(['WebViewShopNew']);
     reply.resolve();
     await waitFor(() => expect(fakeToast.shown).toHaveLength(3));
@@ -884,7 +884,7 @@ describe("the app's own photo files", () => {
         await save();
         await freshFormIn(state);
       }
-      if (then === 'leave') await fireEvent.press(screen.getByLabelText('Back'));
+      if (then === 'leave') await fireEvent.press(screen.getByLabelText('ย้อนกลับ'));
       await waitFor(() => expect(state.mounted).toBe(false));
       await waitFor(() => expect(cacheFiles()).toEqual([]));
       expect(existsSync(toLocalPath(originalFile))).toBe(true);
@@ -899,7 +899,7 @@ describe("the app's own photo files", () => {
     const state = await openSpareAdd();
     await fireEvent.press(screen.getByTestId('choose-file-1'));
     await fireEvent.press(screen.getByText('ถ่ายรูป'));
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('ย้อนกลับ'));
     expect(state.mounted).toBe(false);
     const path = fakeFiles.write('late.jpg', 'bytes of late.jpg');
     shot.resolve([path]);
@@ -1324,7 +1324,7 @@ describe('pickers', () => {
     expect(within(screen.getByTestId('year-tile')).getByText('2021(2564)')).toBeTruthy();
   });
 
-  const searchOf = (dialog: string) => within(screen.getByTestId(dialog)).getByLabelText('Search');
+  const searchOf = (dialog: string) => within(screen.getByTestId(dialog)).getByLabelText('ช่องค้นหา');
   const rowsOf = (dialog: string, names: RegExp) =>
     within(screen.getByTestId(dialog))
       .queryAllByText(names)
@@ -1408,8 +1408,8 @@ describe('pickers', () => {
   test("the sample pictures show the chosen body style's two addresses, the no-image picture before", async () => {
     await openSpareAdd();
     const sample = (n: number) => screen.getByTestId(`sample-${n}`);
-    expect(sample(1).props.accessibilityLabel).toBe('images/NoImage.png');
-    expect(sample(2).props.accessibilityLabel).toBe('images/NoImage.png');
+    expect(sample(1).props.accessibilityLabel).toBe('ไม่มีรูป');
+    expect(sample(2).props.accessibilityLabel).toBe('ไม่มีรูป');
     await pick('brand-tile', 'Toyota');
     await pick('model-tile', 'Yaris', true);
     await pastTheWait(() => fireEvent.press(screen.getByTestId('nickname-tile')));
@@ -1423,7 +1423,7 @@ describe('pickers', () => {
     await fireEvent(screen.getByTestId('sample-2-picture'), 'error', {
       nativeEvent: { error: '404' },
     });
-    expect(within(sample(2)).getByLabelText('images/NoImage.png')).toBeTruthy();
+    expect(within(sample(2)).getByLabelText('ไม่มีรูป')).toBeTruthy();
   });
 
   test('a forwarder pick keeps its "Value" as the id and shows its "Text"', async () => {
@@ -1593,14 +1593,14 @@ describe('class, condition and quantity', () => {
   });
 
   test.each([
-    ['1', 'minus', '1'],
-    ['2', 'minus', '1'],
-    ['1', 'plus', '2'],
-    ['0', 'minus', '-1'],
-    ['-1', 'minus', '-2'],
-    ['007', 'minus', '6'],
-    ['999999', 'plus', '1000000'],
-    ['abc', 'plus', 'abc'],
+    ['1', 'ลดจำนวน', '1'],
+    ['2', 'ลดจำนวน', '1'],
+    ['1', 'เพิ่มจำนวน', '2'],
+    ['0', 'ลดจำนวน', '-1'],
+    ['-1', 'ลดจำนวน', '-2'],
+    ['007', 'ลดจำนวน', '6'],
+    ['999999', 'เพิ่มจำนวน', '1000000'],
+    ['abc', 'เพิ่มจำนวน', 'abc'],
   ])('quantity %s, %s: %s', async (start, button, after) => {
     await openSpareAdd();
     await fireEvent.changeText(screen.getByTestId('amount'), start);

@@ -39,6 +39,7 @@ import {
   type PhotoSlot,
   type PickerName,
 } from './types';
+import { controlNames } from '../../utility/accessible_names';
 
 const noImage = require('../../../assets/images/NoImage.png');
 
@@ -223,7 +224,7 @@ function SamplePicture({ uri, width, testID }: { uri: string; width: number; tes
         source={noImage}
         style={{ width, height: 110 }}
         resizeMode="contain"
-        accessibilityLabel="images/NoImage.png"
+        accessibilityLabel={controlNames.noPicture}
       />
     );
   }
@@ -368,14 +369,22 @@ function number({ state, width }: Props) {
     <View>
       <Caption text="จำนวน" />
       <View style={styles.amountRow}>
-        <RoundButton icon="remove" label="minus" onPress={() => state._incrementRemove()} />
+        <RoundButton
+          icon="remove"
+          label={controlNames.less}
+          onPress={() => state._incrementRemove()}
+        />
         <ControlledTextInput
           testID="amount"
           controller={state.amountController}
           keyboardType="number-pad"
           style={[styles.input, styles.centred, styles.round10, { width: 0.6 * width }]}
         />
-        <RoundButton icon="add" label="plus" onPress={() => state._incrementCounter()} />
+        <RoundButton
+          icon="add"
+          label={controlNames.more}
+          onPress={() => state._incrementCounter()}
+        />
       </View>
     </View>
   );
@@ -445,7 +454,7 @@ function uploadImage({ state, width }: Props) {
                   source={noImage}
                   style={{ width: width / 2.1, height: 110 }}
                   resizeMode="contain"
-                  accessibilityLabel="images/NoImage.png"
+                  accessibilityLabel={controlNames.noPicture}
                 />
               ) : (
                 <Image
