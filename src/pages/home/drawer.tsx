@@ -350,6 +350,7 @@ export function DrawerMenuButton({ state }: { state: HomeHost }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Open navigation menu"
+      testID="drawer-menu-button"
       style={styles.menuButton}
       onPress={() => openDrawer(state)}
     >
