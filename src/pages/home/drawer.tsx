@@ -19,6 +19,7 @@ import { log } from '../../utility/log';
 import { myStyle } from '../../utility/my_style';
 import { WebAddress } from '../../utility/web_address';
 import type { HomeHost } from './host';
+import { dropOpeningMessage } from './opening_message';
 import { menuDialog } from './search';
 import { Icon, type IconName } from '../../components/icon';
 
@@ -72,6 +73,7 @@ const signingOut = new WeakSet<HomeHost>();
 export async function logOutProcess(host: HomeHost): Promise<void> {
   if (signingOut.has(host)) return;
   signingOut.add(host);
+  dropOpeningMessage();
   let cleared = true;
   try {
     await clearSignInRecord();
