@@ -68,7 +68,8 @@ const signingOut = new WeakSet<HomeHost>();
  * Sign-out: the stored record and the protected password go first, so the sign-in screen
  * finds nothing to sign in with; then the stack becomes the sign-in screen alone; then the
  * token is withdrawn, without waiting. What cannot be removed does not stop the rest, and a
- * toast over the sign-in screen says that the sign-in is still kept on the phone.
+ * toast over the sign-in screen says that the sign-in is still kept on the phone. The message
+ * that opened the app, if no home has opened it yet, is not opened for the next sign-in.
  */
 export async function logOutProcess(host: HomeHost): Promise<void> {
   if (signingOut.has(host)) return;
