@@ -1218,6 +1218,34 @@ describe('failed calls are shown', () => {
     expect(stackNames()).toEqual(['Login', 'ProjectAdd']);
   });
 
+  test('a plate search overtaken by a newer one stays silent when it fails', async () => {
+    const late = deferred<void>();
+    const searches: Promise<unknown>[] = [];
+    const search = MobileService.searchJobs;
+    jest.spyOn(MobileService, 'searchJobs').mockImplementation((...args) => {
+      const reply = search(...args);
+      searches.push(reply.catch(() => {}));
+      return reply;
+    });
+    let calls = 0;
+    await openIntake({
+      GetCarPickUpByJobNoORJobTitleAndBranch_Wrenchbay_CheckBox: async () => {
+        if (++calls === 2) return json([{ Id: 1, JobNo: 'กข-1234-A', JobTitle: 'กข-1234 Yaris' }]);
+        await late.promise;
+        return 'drop';
+      },
+    });
+    await typePlate('กข', '1234');
+    await pastTheWait(() => press('plate-search'));
+    await waitFor(() => expect(searches).toHaveLength(1));
+    await pastTheWait(() => press('plate-search'));
+    await waitFor(() => expect(topRoute()?.name).toBe('ProjectAddFoundJobsDialog'));
+    late.resolve();
+    await handled(searches[0]);
+    expect(fakeToast.shown).toEqual([]);
+    expect(topRoute()?.name).toBe('ProjectAddFoundJobsDialog');
+  });
+
   test.each([
     ['no connection', () => 'drop' as const, noConnection],
     ['a reply that is not JSON', () => json('<html>', 'text/html'), unreadable],
