@@ -280,21 +280,24 @@ describe('album loads', () => {
   test.each<[string, Answer]>([
     ['its statuses', json(statuses)],
     ['its failure', 'drop'],
-  ])('a status reply that arrives after the album closed changes nothing: %s', async (_, answer) => {
-    const late = deferred<Answer>();
-    const loads = jest.spyOn(AlbumService, 'getPJStatus');
-    const kept = jest.spyOn(photoStore, 'keepPhotoList');
-    const alerts = jest.spyOn(_ProjectImageAlbum2State.prototype, 'showAlert');
-    await openAlbum({ GetPJStatus_MinCodeVersion31: () => late.promise });
-    await waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
-    await cleanup();
-    await act(async () => {
-      late.resolve(answer);
-      await loads.mock.results[0].value.catch(() => {});
-    });
-    expect(kept).not.toHaveBeenCalled();
-    expect(alerts).not.toHaveBeenCalled();
-  });
+  ])(
+    'a status reply that arrives after the album closed changes nothing: %s',
+    async (_, answer) => {
+      const late = deferred<Answer>();
+      const loads = jest.spyOn(AlbumService, 'getPJStatus');
+      const kept = jest.spyOn(photoStore, 'keepPhotoList');
+      const alerts = jest.spyOn(_ProjectImageAlbum2State.prototype, 'showAlert');
+      await openAlbum({ GetPJStatus_MinCodeVersion31: () => late.promise });
+      await waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
+      await cleanup();
+      await act(async () => {
+        late.resolve(answer);
+        await loads.mock.results[0].value.catch(() => {});
+      });
+      expect(kept).not.toHaveBeenCalled();
+      expect(alerts).not.toHaveBeenCalled();
+    },
+  );
 
   test('a late reply of an earlier photo load of a panel is dropped', async () => {
     const first = deferred<Reply>();

@@ -415,6 +415,28 @@ describe('the gallery batch', () => {
     expect(fakeImageCodec.resizes.length).toBeGreaterThanOrEqual(arrived);
   });
 
+  test('a send that fails after the album was left is told in a toast naming the pictures not stored', async () => {
+    const album = new FakeAlbum();
+    const held = deferred<Answer>();
+    uploadAnswers.push(stored(), json({ Id: 0 }), held.promise);
+    fakeImagePicker.answers.push([1, 2, 3, 4].map((i) => picked(`${i}.jpg`, 800, 600)));
+    await loadAssets(album);
+    await until(() => uploads().length === 3, 'the third picture is sent');
+    album.mounted = false;
+    held.resolve('drop');
+    await until(() => !isUploadBatchRunning(album), 'the batch ends');
+    expect(album.events).toEqual(['dialog shown', 'dialog hidden']);
+    expect(fakeToast.shown.slice(2)).toEqual([
+      {
+        text:
+          'การอัพโหลดรูปภาพ ช่างสี ล้มเหลว ไม่ได้บันทึก 3 จาก 4 รูป กรุณาตรวจสอบและลองใหม่อีกครั้ง ' +
+          'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต',
+        options: { ...red(), length: 'long', ...seconds(5) },
+      },
+    ]);
+    expect(uploads()).toHaveLength(3);
+  });
+
   test('a failure of the first picture takes the dialog down with the alert', async () => {
     const album = new FakeAlbum();
     uploadAnswers.push('drop');
