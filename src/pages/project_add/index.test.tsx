@@ -437,6 +437,17 @@ describe('the photo', () => {
     return path;
   }
 
+  test('back with the photo sheet open closes the sheet only: the form and its text stay', async () => {
+    await openIntake();
+    await typePlate('กข', '1234');
+    await press('intake-photo');
+    // What the system back (and the browser's back) asks of an open modal sheet.
+    await fireEvent(screen.getByTestId('photo-sheet'), 'requestClose');
+    expect(screen.queryByTestId('photo-sheet')).toBeNull();
+    expect(stackNames()).toEqual(['Login', 'ProjectAdd']);
+    expect(screen.getByLabelText('*เลขทะเบียน').props.value).toBe('1234');
+  });
+
   test('the gallery pick is asked within 1024 x 960, and a cancel keeps the photo', async () => {
     await openIntake();
     const path = await withGalleryPhoto();
