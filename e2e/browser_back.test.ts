@@ -83,7 +83,11 @@ describe.each(leaves)('$how', ({ leave }) => {
     await shown(page, '-- *ยี่ห้อ --').waitFor();
     await page.getByLabel('*เลขทะเบียน').fill('1234');
     await page.getByTestId('intake-photo').click();
-    await visible(page, 'photo-sheet').getByText('แกลเลอรี่', { exact: true }).waitFor();
+    // Shown as a dialog once it has slid in.
+    await page
+      .getByRole('dialog')
+      .filter({ has: page.getByTestId('photo-sheet') })
+      .waitFor();
     await leave(page);
     await page.getByTestId('photo-sheet').waitFor({ state: 'detached' });
     await shown(page, '-- *ยี่ห้อ --').waitFor();
