@@ -1241,6 +1241,47 @@ describe('a prefill keeps the car whole', () => {
     expect(fakeToast.last?.text).toBe(asks);
     expect(service.requestsOf('InsertPJCarPickUp2020')).toHaveLength(0);
   });
+
+  test.each([
+    ['a model list', 'getCarModelByBrandId', 'models', { BrandCar: [{ Id: 2, Name: 'Honda' }] }],
+    [
+      'a body-style list',
+      'getCarNickNameByCarModelId',
+      'nickNames',
+      { BrandCar: [{ Id: 1, Name: 'Toyota' }], CarModel: [{ Id: 12, Name: 'Camry' }] },
+    ],
+  ] as const)(
+    '%s still loading for the car before the prefill is dropped when it arrives',
+    async (_what, load, member, car) => {
+      const late = deferred<void>();
+      const loads = lookupCalls(load);
+      const operation =
+        load === 'getCarModelByBrandId' ? 'GetCarModelByBrandId' : 'GetCarNickNameByCarModelId';
+      const list = handlers()[operation];
+      let calls = 0;
+      await openIntake({
+        GetCarPickUpByJobNoORJobTitleAndBranch_Wrenchbay_CheckBox: () => json([found(car)]),
+        [operation]: async (r) => {
+          // The list picked before the prefill is held until after it.
+          if (++calls === 1) await late.promise;
+          return list(r);
+        },
+      });
+      await pick('lookup-brand', 'Toyota');
+      if (member === 'nickNames') {
+        await waitFor(() => expect(state.models).toHaveLength(2));
+        await pick('lookup-model', 'Yaris', true);
+      }
+      await waitFor(() => expect(loads).toHaveLength(1));
+      await typePlate('กข', '1234');
+      await pastTheWait(() => press('plate-search'));
+      await waitFor(() => expect(topRoute()?.name).toBe('ProjectAddFoundJobsDialog'));
+      await fireEvent.press(dialog().getByText('No.J-1'));
+      late.resolve();
+      await handled(loads[0]);
+      expect(state[member]).toEqual([]);
+    },
+  );
 });
 
 describe('failed calls are shown', () => {
