@@ -1167,6 +1167,56 @@ describe('the plate search', () => {
   });
 });
 
+describe('leaving the intake during a plate search', () => {
+  // The user searches the plate and goes back during the 3 s wait or while the request
+  // runs, which then ends with hits, none, a failure or no reply. The search is of use on
+  // the form only: nothing more is sent, opened or told.
+  const found = { Id: 1, JobNo: 'กข-1234-A', JobTitle: 'กข-1234 Yaris' };
+  test.each<[string, string, number, () => Answer | Promise<Answer>]>([
+    ['the wait', 'nothing sent', 0, () => json([found])],
+    ['the request', 'hits', 1, () => json([found])],
+    ['the request', 'none found', 1, () => json([])],
+    ['the request', 'a failure', 1, () => 'drop'],
+    ['the request', 'no reply', 1, () => new Promise<never>(() => {})],
+  ])('left during %s, %s: %d sent, nothing opened or told', async (moment, _, sent, answer) => {
+    jest.replaceProperty(serviceTimeLimits, 'replyMs', 300);
+    const left = deferred<void>();
+    const searches = jest.spyOn(_ProjectAddState.prototype, 'showButtonSearchPressed');
+    await openIntake({
+      GetCarPickUpByJobNoORJobTitleAndBranch_Wrenchbay_CheckBox: async () => {
+        await left.promise;
+        return answer();
+      },
+    });
+    await typePlate('กข', '1234');
+    if (moment === 'the wait') {
+      jest.useFakeTimers();
+      await press('plate-search');
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      await act(async () => pop());
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      jest.useRealTimers();
+    } else {
+      await pastTheWait(() => press('plate-search'));
+      await waitFor(() =>
+        expect(
+          service.requestsOf('GetCarPickUpByJobNoORJobTitleAndBranch_Wrenchbay_CheckBox'),
+        ).toHaveLength(1),
+      );
+      await act(async () => pop());
+    }
+    left.resolve();
+    await act(async () => {
+      await Promise.all(searches.mock.results.map((r) => r.value));
+    });
+    expect({
+      sent: service.requestsOf('GetCarPickUpByJobNoORJobTitleAndBranch_Wrenchbay_CheckBox').length,
+      toasts: fakeToast.shown.map((t) => t.text),
+      stack: stackNames(),
+    }).toEqual({ sent, toasts: [], stack: ['Login'] });
+  });
+});
+
 describe('a prefill keeps the car whole', () => {
   const found = (car: object) => ({ Id: 1, JobNo: 'J-1', JobTitle: 'กข-1234 x', Car: [car] });
   const honda = { BrandCar: [{ Id: 2, Name: 'Honda' }] };
