@@ -10,6 +10,7 @@ import { fakeLocalNotifications } from '../src/platform/testing/local_notificati
 import { fakePush } from '../src/platform/testing/push';
 import { fakeQrScanner } from '../src/platform/testing/qr_scanner';
 import { fakeSecureStore } from '../src/platform/testing/secure_store';
+import { fakePreferenceStorage } from '../src/platform/testing/preferences';
 import { fakeToast } from '../src/platform/testing/toast';
 import { fakeWebView } from '../src/platform/testing/web_view';
 import { fakeFiles } from '../src/platform/testing/files';
@@ -90,8 +91,10 @@ afterEach(async () => {
   await closeServiceServers();
 });
 
-// The preferences store runs over AsyncStorage's own in-memory mock.
+// The preferences store runs over AsyncStorage's own in-memory mock, which refuses what a
+// test tells it to (./src/platform/testing/preferences.ts).
 beforeEach(async () => {
+  fakePreferenceStorage.reset();
   const storage = require('@react-native-async-storage/async-storage');
   await (storage.default ?? storage).clear();
   Preferences.resetForTests();
