@@ -51,7 +51,8 @@ jest.mock('../src/platform/qr_scanner', () => require('../src/platform/testing/q
 jest.mock('../src/platform/files', () => require('../src/platform/testing/files'));
 jest.mock('../src/platform/gallery_saver', () => require('../src/platform/testing/gallery_saver'));
 jest.mock('../src/platform/image_codec', () => require('../src/platform/testing/image_codec'));
-jest.mock('../src/platform/image_picker', () => require('../src/platform/testing/image_picker'));
+// The picker's own adapter runs: the library beneath it copies each picture as on a phone.
+jest.mock('expo-image-picker', () => require('../src/platform/testing/image_picker'));
 jest.mock('../src/platform/signature_canvas', () =>
   require('../src/platform/testing/signature_canvas'),
 );
