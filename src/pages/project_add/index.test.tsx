@@ -668,9 +668,16 @@ describe("the photo's file", () => {
     await typePlate('กข', '1');
     await choose({});
     const shot = await takePhoto('shot-1.jpg');
+    fakeGallerySaver.hold = true;
     await save(stored);
+    await waitFor(() => expect(fakeGallerySaver.running).toBe(1));
+    // The copy has not read the shot yet: it stays.
+    expect(exists(shot)).toBe(true);
+    expect(fakeFiles.deleted).toEqual([]);
+    fakeGallerySaver.finish();
     await waitFor(() => expect(exists(shot)).toBe(false));
     expect(fakeGallerySaver.saved).toEqual([{ path: shot, albumName: 'Wrenchbay' }]);
+    expect(fakeGallerySaver.pictures).toEqual([new Uint8Array(jpeg)]);
     expect(photoShown()).toBeNull();
     expect(screen.getByTestId('images/profile_pic_add.png', hidden)).toBeTruthy();
   });

@@ -1,10 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { Platform } from 'react-native';
 
 import { ProgressDialog } from '../../components/progress_dialog';
 import type { PickedImage } from '../../platform/image_picker_types';
-import * as gallerySaver from '../../platform/gallery_saver';
 import { fakeFiles, toLocalPath } from '../../platform/testing/files';
 import { fakeGallerySaver } from '../../platform/testing/gallery_saver';
 import { fakeImageCodec } from '../../platform/testing/image_codec';
@@ -589,27 +588,26 @@ describe('the camera loop', () => {
     ['stored', stored],
     ['refused', () => json({ Id: 0 })],
     ['not sent', () => 'drop'],
-  ])('a photo %s is deleted once its gallery copy is done, never before', async (_what, answer) => {
+  ])('a photo %s is deleted once its gallery copy is made, never before', async (_what, answer) => {
     const album = cameraAlbum();
-    const copy = deferred<void>();
-    const copiedFrom: { path: string; there: boolean }[] = [];
-    jest.spyOn(gallerySaver, 'saveToAlbum').mockImplementation((path) => {
-      copiedFrom.push({ path, there: existsSync(toLocalPath(path)) });
-      return copy.promise;
-    });
+    fakeGallerySaver.hold = true;
     uploadAnswers.push(answer());
     const photo = jpegFile('PXL_1.jpg', 800, 600);
+    const bytes = readFileSync(toLocalPath(photo));
     cameraAnswers.push([photo]);
     await getImagePiker(album);
     await until(() => album.events.includes('dialog hidden'), 'the send settles');
     await settle();
-    // The copy still reads the file.
+    // The copy has not read the file yet.
+    expect(fakeGallerySaver.running).toBe(1);
     expect(fakeFiles.deleted).toEqual([]);
-    copy.resolve();
+    fakeGallerySaver.finish();
     await until(() => fakeFiles.deleted.length === 1, 'the photo is deleted');
     expect(fakeFiles.deleted).toEqual([photo]);
     expect(existsSync(toLocalPath(photo))).toBe(false);
-    expect(copiedFrom).toEqual([{ path: photo, there: true }]);
+    // The gallery got the whole shot.
+    expect(fakeGallerySaver.saved).toEqual([{ path: photo, albumName: 'Wrenchbay' }]);
+    expect(fakeGallerySaver.pictures).toEqual([new Uint8Array(bytes)]);
   });
 
   test('the dialog stays up until the upload has been answered, then the camera opens again', async () => {
