@@ -466,7 +466,7 @@ describe('the photo', () => {
       }
       expect(fakeImageCodec.resizes).toEqual([{ uri: copy, ...shrunk, quality: 0.9, out: path }]);
       await waitFor(() => expect(fakeFiles.deleted).toEqual([copy]));
-      expect(fakeFiles.list()).toEqual([expect.stringMatching(/^manipulated-\d+\.jpg$/)]);
+      expect(fakeFiles.list()).toEqual([expect.stringMatching(/^ImageManipulator\/\w+\.jpg$/)]);
     },
   );
 

@@ -819,7 +819,7 @@ describe("the app's own photo files", () => {
   const original = (name: string, width = 64, height = 48) =>
     fakeImagePicker.picture(name, width, height, Buffer.from(`bytes of ${name}`));
   const cacheFiles = () => fakeFiles.list();
-  const shrunk = /^manipulated-\d+\.jpg$/;
+  const shrunk = /^ImageManipulator\/\w+\.jpg$/;
 
   /** Answers what the slot holds: the picker's copy, or a shrunk copy of it. */
   async function pickedFromGallery(slot: PhotoSlot, picture: PickedImage) {
@@ -829,7 +829,7 @@ describe("the app's own photo files", () => {
     await fireEvent.press(screen.getByText('แกลเลอรี่'));
     await waitFor(() => expect(fakeImagePicker.copies).toHaveLength(copies + 1));
     const held = () => screen.getByTestId(`photo-${slot}`).props.source?.uri as string | undefined;
-    await waitFor(() => expect(held()).toMatch(/ImagePicker\/|manipulated-/));
+    await waitFor(() => expect(held()).toMatch(/ImagePicker\/|ImageManipulator\//));
     return held()!;
   }
 
@@ -845,7 +845,7 @@ describe("the app's own photo files", () => {
       'photo 2 not sent, then the screen left',
       () => 'drop',
       // Photo 3 is not sent either.
-      [expect.stringMatching(/^ImagePicker\//), expect.stringMatching(shrunk)],
+      [expect.stringMatching(shrunk), expect.stringMatching(/^ImagePicker\//)],
       'leave',
     ],
   ])(
@@ -861,12 +861,12 @@ describe("the app's own photo files", () => {
       await waitFor(() => expect(cacheFiles()).toEqual(['shot-a2.jpg']));
       // A gallery picture shrunk (the picker's copy then goes at once), and one that fits.
       const pictures = [original('original-b.jpg', 4000, 3000), original('original-c.jpg')];
-      expect(await pickedFromGallery(2, pictures[0])).toMatch(/\/manipulated-\d+\.jpg$/);
+      expect(await pickedFromGallery(2, pictures[0])).toMatch(/\/ImageManipulator\/\w+\.jpg$/);
       await pickedFromGallery(3, pictures[1]);
       await waitFor(() =>
         expect(cacheFiles()).toEqual([
-          `ImagePicker/${fakeImagePicker.copies[1].split('/').pop()}`,
           expect.stringMatching(shrunk),
+          `ImagePicker/${fakeImagePicker.copies[1].split('/').pop()}`,
           'shot-a2.jpg',
         ]),
       );
