@@ -204,6 +204,15 @@ describe('opening', () => {
     await versionChecksSettled();
   });
 
+  test('a push token the service cannot give is logged and not sent; the loads go on', async () => {
+    fakePush.tokenFailure = new Error('[messaging/unknown] SERVICE_NOT_AVAILABLE');
+    await openHome();
+    await waitForLog('Could not register the push token');
+    expect(await screen.findByText('สาขาหลัก')).toBeTruthy();
+    expect(sent).not.toContain('SendToken');
+    await versionChecksSettled();
+  });
+
   test('a platform without app information runs no version check', async () => {
     fakeAppInfo.info = null;
     await openHome();
