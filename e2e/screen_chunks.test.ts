@@ -13,6 +13,7 @@ const chunks = '**/_expo/static/js/web/*.js';
 const screenFailed = 'เปิดหน้าจอไม่สำเร็จ';
 const noConnection = 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต';
 const timedOut = 'หมดเวลาเชื่อมต่อ';
+const refused = 'เซิร์ฟเวอร์ตอบกลับมาว่าเกิดข้อผิดพลาด';
 
 const visible = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).first();
@@ -42,24 +43,34 @@ async function retryOpensAlbum(page: Page) {
   await visible(page, 'car-photos').waitFor();
 }
 
-test('a refused chunk shows the failure with a retry where the album would be; the job page stays', async () => {
-  const page = await app.open();
-  await openJobPage(page);
-  let refused = 0;
-  let passing = false;
-  await page.route(chunks, (route) => {
-    if (passing) return route.continue();
-    refused++;
-    return route.abort('failed');
-  });
-  await visible(page, 'car-photos').click();
-  await shown(page, `${screenFailed}: ${noConnection}`).waitFor();
-  expect(refused).toBeGreaterThan(0);
-  await jobPageKept(page);
+test.each<[string, (route: Route) => Promise<void>, string]>([
+  ['a dropped request', (route) => route.abort('failed'), noConnection],
+  [
+    'a build replaced while the page is open',
+    (route) => route.fulfill({ status: 404, contentType: 'text/html', body: 'Not Found' }),
+    refused,
+  ],
+])(
+  '%s: the failure with a retry where the album would be; the job page stays',
+  async (_case, refuse, cause) => {
+    const page = await app.open();
+    await openJobPage(page);
+    let refusals = 0;
+    let passing = false;
+    await page.route(chunks, (route) => {
+      if (passing) return route.continue();
+      refusals++;
+      return refuse(route);
+    });
+    await visible(page, 'car-photos').click();
+    await shown(page, `${screenFailed}: ${cause}`).waitFor();
+    expect(refusals).toBeGreaterThan(0);
+    await jobPageKept(page);
 
-  passing = true;
-  await retryOpensAlbum(page);
-});
+    passing = true;
+    await retryOpensAlbum(page);
+  },
+);
 
 test('a chunk that stalls fails at the download limit; a retry asks for it again', async () => {
   const page = await app.open();
