@@ -57,6 +57,20 @@ describe('a screen read on first opening', () => {
     },
   );
 
+  test('a screen opened again after a failed load is read anew', async () => {
+    const load = jest
+      .fn<Promise<typeof Album>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(Album);
+    const Later = onFirstOpen(load);
+    const first = await render(<Later projectId="5" />);
+    await screen.findByText(/^เปิดหน้าจอไม่สำเร็จ/);
+    await first.unmount();
+    await render(<Later projectId="6" />);
+    expect(await screen.findByText('album 6')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   test('a loaded screen is not read again when drawn anew', async () => {
     const load = jest.fn(() => Promise.resolve(Album));
     const Later = onFirstOpen(load);

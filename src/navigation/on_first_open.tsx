@@ -73,21 +73,31 @@ function ScreenLoadFailure({ text, onRetry }: { text: string; onRetry: () => voi
 export function onFirstOpen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  // React keeps a lazy component's failure for good: a retry needs a new one.
+  // React keeps a lazy component's failure for good: a retry, or the screen opened again
+  // after a failure, needs a new one.
+  let failed = false;
   const fresh = () =>
     lazy(() =>
       load().then(
         (component) => ({ default: component }),
         (e: unknown) => {
+          failed = true;
           throw new ScreenLoadError(e);
         },
       ),
     );
   let Loaded = fresh();
+  const again = () => {
+    failed = false;
+    Loaded = fresh();
+  };
   return function Later(props: P) {
-    const [attempt, setAttempt] = useState(0);
+    const [attempt, setAttempt] = useState(() => {
+      if (failed) again();
+      return 0;
+    });
     const retry = () => {
-      Loaded = fresh();
+      again();
       setAttempt((n) => n + 1);
     };
     return (
