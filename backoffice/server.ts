@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { PreparedJson } from './board_reply';
 import { badgePainter, carPainter, encodeJpeg, encodePng, hexColor } from './images';
-import { operations, parseRequest, type ParsedRequest } from './operations';
+import { operations, parseRequest, sniffPicture, type ParsedRequest } from './operations';
 import { renderPage } from './pages';
 import { Records, type Json } from './records';
 import { bodyLimits, hostAllowed, originAllowed, safeText } from './guard';
@@ -475,6 +475,12 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     if ((m = /^\/Upload\/Market\/(\d{1,9})\.jpg$/.exec(p))) {
       const product = state.products.find((x) => x.id === Number(m![1]));
       if (!product) return null;
+      // A registered part shows its first photo once it has one.
+      const photo =
+        product.partId === undefined
+          ? undefined
+          : state.spare.photos.find((x) => x.partId === product.partId);
+      if (photo) return { type: sniffPicture(photo.bytes), bytes: photo.bytes };
       return {
         type: 'image/jpeg',
         bytes: cached(p, () => encodeJpeg(160, 160, badgePainter(160, hexColor(product.color)))),
