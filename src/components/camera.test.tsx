@@ -8,7 +8,7 @@ import { State } from 'react-native-gesture-handler';
 import { load, TagValues } from 'piexif-ts/dist/piexif.js';
 
 import { pop, stackNames } from '../navigation/navigation';
-import { openCamera } from '../pages/open_camera';
+import { openCamera } from './open_camera';
 import { CameraException, fakeCamera } from '../platform/testing/camera';
 import { fakeFiles, toLocalPath } from '../platform/testing/files';
 import { fakeImageCodec, fakeRotations, headerSize } from '../platform/testing/image_codec';

@@ -9,7 +9,7 @@ import { DisplayPictureScreen } from '../components/image_display';
 import { WebviewPluginTest } from '../components/webview_test';
 import { CalendarCar } from '../pages/calendar_car';
 import { Home } from '../pages/home';
-import { FoundJobsDialog, JobSearchDialog, PhotoAlbumSearchDialog } from '../pages/home_search';
+import { FoundJobsDialog, JobSearchDialog, PhotoAlbumSearchDialog } from '../pages/home/search';
 import { Login } from '../pages/login';
 import { ProjectScreen } from '../pages/project';
 import { WebViewShopExpand } from '../pages/web_view_shop_expand';
@@ -36,10 +36,10 @@ function onFirstOpen<P extends object>(load: () => Promise<ComponentType<P>>): C
 
 const ProjectAdd = onFirstOpen(() => import('../pages/project_add').then((m) => m.ProjectAdd));
 const ProjectAddPickDialog = onFirstOpen(() =>
-  import('../pages/project_add_dialogs').then((m) => m.ProjectAddPickDialog),
+  import('../pages/project_add/dialogs').then((m) => m.ProjectAddPickDialog),
 );
 const ProjectAddFoundJobsDialog = onFirstOpen(() =>
-  import('../pages/project_add_dialogs').then((m) => m.ProjectAddFoundJobsDialog),
+  import('../pages/project_add/dialogs').then((m) => m.ProjectAddFoundJobsDialog),
 );
 const ProjectImageAlbum2 = onFirstOpen(() =>
   import('../pages/project_image_album_2').then((m) => m.ProjectImageAlbum2),

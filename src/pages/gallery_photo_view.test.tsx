@@ -20,7 +20,7 @@ import {
   type ServiceServer,
 } from '../testing/service_server';
 import { safeFileName } from './gallery_photo_view';
-import { keepPhotoList, PhotoList } from './photo_store';
+import { keepPhotoList, PhotoList } from '../services/photo_store';
 
 // The smallest JPEG and PNG headers the download accepts as pictures.
 const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);

@@ -31,7 +31,7 @@ import { readInt } from '../services/sign_in_record';
 import { Globals } from '../utility/globals';
 import { failureMessage, failureTexts } from '../services/failure_texts';
 import { log } from '../utility/log';
-import { photoList, PhotoList } from './photo_store';
+import { photoList, PhotoList } from '../services/photo_store';
 import { toastTime } from '../components/toast_kinds';
 
 type Params = RootStackParamList['GalleryPhotoView'];

@@ -20,8 +20,8 @@ import {
   isUploadBatchRunning,
   loadAssets,
   type AlbumUploadHost,
-} from './album_uploads';
-import * as camera from './open_camera';
+} from './project_image_album_2/uploads';
+import * as camera from '../components/open_camera';
 import { _ProjectAddState } from './project_add';
 
 /** The user's gallery: a folder beside the app's cache, not in it. */

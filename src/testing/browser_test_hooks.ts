@@ -1,6 +1,6 @@
 // Compiled only into the browser-test build: lets a browser test open the app's camera
 // through its one entry and read what it hands back.
-import { openCamera } from '../pages/open_camera';
+import { openCamera } from '../components/open_camera';
 
 type CameraHook = {
   open: () => void;
