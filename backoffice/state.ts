@@ -257,9 +257,9 @@ export class BackofficeState {
     return added;
   }
 
-  /** Puts a product on sale in the marketplace under the next id. */
+  /** Puts a product on sale in the marketplace under the next id (ids only grow). */
   addProduct(product: Omit<SeedProduct, 'id'>): SeedProduct {
-    const added = { id: Math.max(0, ...this.products.map((p) => p.id)) + 1, ...product };
+    const added = { id: (this.products.at(-1)?.id ?? 0) + 1, ...product };
     this.products.push(added);
     return added;
   }
