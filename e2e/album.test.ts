@@ -84,7 +84,7 @@ describe('photo album', () => {
 
   test('the details action opens the job detail, which loads the job again', async () => {
     const page = await openAlbum();
-    await shown(page, 'กข 1234 Toyota Yaris').waitFor();
+    await shown(page, 'กข-1234 Yaris').waitFor();
     await visible(page, 'album-detail').click();
     await shown(page, 'ข้อมูลจ๊อบ').waitFor();
     await shown(page, 'Toyota').waitFor();
@@ -92,7 +92,7 @@ describe('photo album', () => {
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="detail-plate-value"]').length > 0,
     );
-    expect(await visible(page, 'detail-plate-value').textContent()).toBe('กข 1234');
+    expect(await visible(page, 'detail-plate-value').textContent()).toBe('กข-1234');
     const loads = app.backoffice.log.of('GetCarPickUpById');
     expect(loads.map((e) => e.body.toString())).toEqual(['Id=1001', 'Id=1001']);
     expect(app.errors).toEqual([]);

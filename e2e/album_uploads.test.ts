@@ -9,8 +9,8 @@ import { signIn } from './road';
 
 const app = withApp();
 
-/** The seeded job "กข 1234" (type 1): its second status "เคาะ" starts without photos. */
-const job = { id: 1001, plate: 'กข 1234', statusId: 2, statusName: 'เคาะ' };
+/** The seeded job "กข-1234" (type 1): its second status "เคาะ" starts without photos. */
+const job = { id: 1001, plate: 'กข-1234', statusId: 2, statusName: 'เคาะ' };
 
 function fixture(name: string, width: number, height: number, colour: string) {
   return {

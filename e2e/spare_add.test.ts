@@ -31,8 +31,8 @@ async function openSpareAdd(page: Page) {
 
 /** The car from a plate, a name and a typed code: all the save asks for but a photo. */
 async function requiredButPhotos(page: Page) {
-  await page.getByTestId('car-number').fill('กข 1234');
-  await page.getByTestId('car-number-offers').getByText('กข 1234', { exact: true }).click();
+  await page.getByTestId('car-number').fill('กข-1234');
+  await page.getByTestId('car-number-offers').getByText('กข-1234', { exact: true }).click();
   await shown(page, 'Yaris Ativ').waitFor();
   await page.getByTestId('part-name').fill('Mirror');
   await page.getByTestId('gps-code').fill('B1001 กันชนหน้า');
@@ -55,10 +55,10 @@ describe('spare-part registration', () => {
     await openSpareAdd(page);
     const opened = app.backoffice.log.mark();
 
-    await page.getByTestId('car-number').fill('กข 123');
+    await page.getByTestId('car-number').fill('กข-123');
     const plates = page.getByTestId('car-number-offers');
-    await plates.getByText('กข 1235', { exact: true }).waitFor();
-    await plates.getByText('กข 1234', { exact: true }).click();
+    await plates.getByText('กข-1235', { exact: true }).waitFor();
+    await plates.getByText('กข-1234', { exact: true }).click();
     await shown(page, 'Yaris Ativ').waitFor();
     for (const label of ['Toyota', 'Yaris', '2023 (2566)']) await shown(page, label).waitFor();
 
@@ -83,8 +83,8 @@ describe('spare-part registration', () => {
     const log = app.backoffice.log;
     const plate = (text: string) => `CarNumber=${encodeURIComponent(text).replace(/%20/g, '+')}`;
     expect(wire('GetCarNumber')).toEqual([
-      `${plate('กข 123')}&UserId=101`,
-      `${plate('กข 1234')}&UserId=101`,
+      `${plate('กข-123')}&UserId=101`,
+      `${plate('กข-1234')}&UserId=101`,
     ]);
     const code = (text: string) => `param=${encodeURIComponent(text).replace(/%20/g, '+')}`;
     expect(wire('GetGPSCodesSearch')).toEqual([code('กันชน'), code('B1001 กันชนหน้า')]);
