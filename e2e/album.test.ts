@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { withApp } from './harness';
-import { shown, signIn } from './road';
+import { shown, signIn, toastShown } from './road';
 
 const app = withApp();
 
@@ -60,7 +60,7 @@ describe('photo album', () => {
     await shown(page, 'ใช่').click();
     const deleted = await app.request('DeleteCarPickUpNCarImage');
     expect(deleted.body.toString()).toBe('id=3');
-    await shown(page, 'ลบรูปเรียบร้อย').waitFor();
+    await toastShown(page, 'ลบรูปเรียบร้อย');
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[data-testid="viewer-counter"]')].some(
         (e) => e.textContent === '2 of 2',
