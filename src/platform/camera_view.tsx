@@ -221,7 +221,11 @@ const videoEvents = ['loadeddata', 'canplay', 'canplaythrough', 'playing', 'time
  */
 function whenVideoHasFrames(host: HTMLElement | null, then: () => void): () => void {
   const video = host?.querySelector('video');
-  if (!video) return () => {};
+  if (!video) {
+    // Nothing to watch: the shot goes ahead and the library tells what it lacks.
+    then();
+    return () => {};
+  }
   const stop = () => videoEvents.forEach((e) => video.removeEventListener(e, check));
   function check() {
     if (video!.readyState < video!.HAVE_ENOUGH_DATA || video!.videoWidth === 0) return;
