@@ -75,6 +75,26 @@ describe.each(leaves)('$how', ({ leave }) => {
     expect(app.errors).toEqual([]);
   });
 
+  test("closes the intake's photo sheet and keeps the form", async () => {
+    const page = await app.open();
+    await signIn(page);
+    await page.getByTestId('job-type-0').click();
+    await page.getByTestId('add-job').click();
+    await shown(page, '-- *ยี่ห้อ --').waitFor();
+    await page.getByLabel('*เลขทะเบียน').fill('1234');
+    await page.getByTestId('intake-photo').click();
+    // Shown as a dialog once it has slid in.
+    await page
+      .getByRole('dialog')
+      .filter({ has: page.getByTestId('photo-sheet') })
+      .waitFor();
+    await leave(page);
+    await page.getByTestId('photo-sheet').waitFor({ state: 'detached' });
+    await shown(page, '-- *ยี่ห้อ --').waitFor();
+    expect(await page.getByLabel('*เลขทะเบียน').inputValue()).toBe('1234');
+    expect(app.errors).toEqual([]);
+  });
+
   test("closes the home screen's branch dialog and stays home", async () => {
     const page = await app.open();
     await signIn(page);

@@ -90,6 +90,10 @@ const redToast = {
   fontSize: 20,
 } as const;
 
+/** A hand-over stored after its screen was left, told on the screen on top now. */
+const greenToast = { ...redToast, backgroundColor: '#4CAF50' } as const;
+const savedText = 'บันทึกข้อมูลสำเร็จ';
+
 // A real number as the service's own client writes it: at least one digit after the point.
 function realText(value: number): string {
   if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
@@ -230,7 +234,10 @@ export class _SingnatureTekeCarState extends ScreenState<Params> {
       if (reply.success === null) throw new UnreadableReplyError('the reply lacks "Success"');
       log(`${saveOperation} Success ${reply.success}`);
       this.setState();
-      if (reply.success) {
+      if (reply.success && !this.mounted) {
+        // The screen was left while the save ran: its dialog would reach no one.
+        showToast(savedText, greenToast);
+      } else if (reply.success) {
         this.showAlertSuccess();
       } else {
         showToast(reply.message ?? failureTexts.saveFailed, redToast);

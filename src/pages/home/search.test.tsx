@@ -7,12 +7,15 @@ import { fakeQrScanner } from '../../platform/testing/qr_scanner';
 import { fakeToast } from '../../platform/testing/toast';
 import { FakeHomeHost, renderHome, topRoute } from '../../testing/fake_home_host';
 import { startServiceServer, type Reply, type ServiceServer } from '../../testing/service_server';
+import { serviceTimeLimits } from '../../utility/deployment';
 import { Globals } from '../../utility/globals';
 import {
   getCarPickUpByJobNoORJobTitleAndBranch,
   getCarPickUpByJobNoORJobTitleAndBranchShotcut,
   menuDialog,
   menuDialogShotcutmenu,
+  searchBarPressed,
+  searchDialogPressed,
   showAlertDialogCarSearch,
   showAlertDialogCarSearchShotcut,
 } from './search';
@@ -262,6 +265,67 @@ test('a reply that arrives after the home screen has closed opens nothing', asyn
   expect(stackNames()).toEqual(['Home']);
   expect(fakeToast.shown).toEqual([]);
   expect(host.jobNoORJobTitels).toEqual([]);
+});
+
+describe('leaving the home screen while a search runs', () => {
+  // The home screen closes during the search bar's 6 s wait, the dialog's 3 s wait, or
+  // while the request runs, which then ends with one hit, several, none, a failure or no
+  // reply. A search is of use on its own screen only: nothing more is sent, opened or told.
+  const silence = () => new Promise<never>(() => {});
+  const sendAfterWait = (press: (h: FakeHomeHost) => Promise<void>, ms: number) => async () => {
+    jest.useFakeTimers();
+    let pressed!: Promise<void>;
+    await act(async () => {
+      pressed = press(host);
+      await jest.advanceTimersByTimeAsync(ms / 2);
+    });
+    host.mounted = false;
+    await act(() => jest.advanceTimersByTimeAsync(ms / 2));
+    jest.useRealTimers();
+    await act(() => pressed);
+  };
+  test.each<[string, string, number, () => Reply | 'drop' | Promise<never>]>([
+    ["the search bar's wait", 'nothing sent', 0, () => reply(mazda)],
+    ["the dialog's wait", 'nothing sent', 0, () => reply(mazda)],
+    ['the request', 'one hit', 1, () => reply(mazda)],
+    ['the request', 'several hits', 1, () => reply(mazda, { ...mazda, Id: 43, JobNo: 'J-43' })],
+    ['the request', 'none found', 1, () => reply()],
+    ['the request', 'a failure', 1, () => 'drop'],
+    ['the request', 'no reply', 1, silence],
+  ])(
+    'left during %s, %s: %d sent, nothing opened or told',
+    async (moment, _outcome, sent, give) => {
+      jest.replaceProperty(serviceTimeLimits, 'replyMs', 300);
+      let release!: () => void;
+      const left = new Promise<void>((r) => (release = r));
+      server.handlers['*'] = async () => {
+        await left;
+        return give() as Reply | 'drop';
+      };
+      host.searchBarController.text = 'mazda';
+      host.query = 'mazda';
+      host.searchDialogController.text = 'mazda';
+      await renderHome(host);
+      if (moment === "the search bar's wait") {
+        await sendAfterWait(searchBarPressed, 6000)();
+      } else if (moment === "the dialog's wait") {
+        await sendAfterWait(searchDialogPressed, 3000)();
+      } else {
+        const searching = getCarPickUpByJobNoORJobTitleAndBranch(host, 'mazda');
+        await waitFor(() => expect(server.requests).toHaveLength(1));
+        host.mounted = false;
+        release();
+        await act(() => searching);
+      }
+      release();
+      expect({
+        sent: server.requests.length,
+        toasts: fakeToast.shown.map((t) => t.text),
+        stack: stackNames(),
+        kept: host.jobNoORJobTitels.length,
+      }).toEqual({ sent, toasts: [], stack: ['Home'], kept: 0 });
+    },
+  );
 });
 
 describe('overlapping searches never mix', () => {

@@ -216,6 +216,8 @@ export async function searchBarPressed(host: HomeHost): Promise<void> {
   dialog.show();
   await wait(searchBarWaitMs);
   dialog.hide();
+  // A home screen closed during the wait searches nothing.
+  if (!host.mounted) return;
   // `query` keeps the text last typed, trimmed.
   await getCarPickUpByJobNoORJobTitleAndBranch(host, host.query);
 }
@@ -311,6 +313,7 @@ async function dialogSearchPressed(
   dialog.show();
   await wait(searchDialogWaitMs);
   dialog.hide();
+  if (!host.mounted) return;
   const searching = search(host, host.searchDialogController.text);
   host.searchDialogController.clear();
   await searching;

@@ -3,6 +3,7 @@
 // job of the branch. The pick dialogs and the found-jobs dialog are routes of their own
 // (dialogs.tsx) that find this screen's state by its id. The lookups, the plate
 // search's prefill, the save and the views are modules beside this one.
+import { useRoute } from '@react-navigation/native';
 import { Keyboard } from 'react-native';
 
 import { FormKey } from '../../components/form_key';
@@ -124,6 +125,8 @@ export class _ProjectAddState extends ScreenState<Params> implements IntakeHost 
 
   bottomSheetOpen = false;
   speedDialOpen = false;
+  /** The key of this screen's own route: the new job's page opens only over it. */
+  routeKey: string | null = null;
 
   // The modules' bookkeeping: see IntakeHost.
   saving = false;
@@ -201,6 +204,9 @@ export class _ProjectAddState extends ScreenState<Params> implements IntakeHost 
     // The dialogs' search field is released with the screen; no filter runs after it.
     if (this.debouncer.timer !== null) clearTimeout(this.debouncer.timer);
     this.listeners.clear();
+    // A running save keeps the form's photo: it goes to the job once the job is registered,
+    // and the save lets it go when it ends.
+    if (this.saving) return;
     const photo = this.imageFile;
     this.imageFile = null;
     save.letGo(this, photo);
@@ -441,5 +447,7 @@ export class _ProjectAddState extends ScreenState<Params> implements IntakeHost 
 
 export function ProjectAdd({ params }: { params: Params }) {
   const state = useScreenState(() => new _ProjectAddState(), params);
+  // eslint-disable-next-line react-hooks/immutability -- the state object is mutable by design
+  state.routeKey = useRoute().key;
   return intakeScreen(state, params.typeName);
 }

@@ -50,6 +50,8 @@ export async function getCarPickUpByJobNoORJobTitleAndBranch(
     hits = JobNoORJobTitel.listFromJson(reply);
   } catch (e) {
     log('Error: ', e);
+    // A newer search has the word now: this one's failure would cover its results.
+    if (!isLatest()) return;
     if (host.mounted) showToast(failureMessage(failureTexts.searchFailed, e), intakeFailureToast());
     return;
   }

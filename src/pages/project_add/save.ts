@@ -9,6 +9,7 @@ import {
   intakeUploadToast,
 } from '../../components/toast_kinds';
 import { parseJson } from '../../models/json/strict_json';
+import { isTopRoute } from '../../navigation/navigation';
 import { isUploadStored, ResponseInsert, ResponseUploadImage } from '../../models/response_rs';
 import { deleteFile } from '../../platform/files';
 import { saveToAlbum } from '../../platform/gallery_saver';
@@ -43,11 +44,20 @@ export async function saveButtonPressed(host: IntakeHost): Promise<void> {
     host.progressDialog.show();
     await wait(intakeWaitMs);
     host.progressDialog.hide();
+    // A form left during the wait is not sent.
     if (!host.mounted) return;
     await host.valiDatetoSumit();
   } finally {
     host.saving = false;
+    if (!host.mounted) formLeft(host);
   }
+}
+
+/** The save of a form left meanwhile has ended: the photo it kept for the job goes now. */
+function formLeft(host: IntakeHost): void {
+  const photo = host.imageFile;
+  host.imageFile = null;
+  letGo(host, photo);
 }
 
 export async function valiDatetoSumit(host: IntakeHost): Promise<void> {
@@ -106,12 +116,12 @@ export async function insertPJCarPickUp(host: IntakeHost): Promise<void> {
     log(json);
     reply = ResponseInsert.fromJson(json);
   } catch (e) {
-    saveFailed(host, e);
+    saveFailed(e);
     return;
   }
   const message = reply.message;
   if (message === null) {
-    saveFailed(host, new UnreadableReplyError('the reply carries no "Message"'));
+    saveFailed(new UnreadableReplyError('the reply carries no "Message"'));
     return;
   }
   log(`Message: ${message}`);
@@ -120,7 +130,7 @@ export async function insertPJCarPickUp(host: IntakeHost): Promise<void> {
     host.newJobTitle = `${host.plateLetters}-${host.plateNumber} ${host.modelName}`;
   });
   if (reply.success === null) {
-    saveFailed(host, new UnreadableReplyError('the reply carries no "Success"'));
+    saveFailed(new UnreadableReplyError('the reply carries no "Success"'));
     return;
   }
   if (!reply.success) {
@@ -129,7 +139,7 @@ export async function insertPJCarPickUp(host: IntakeHost): Promise<void> {
   }
   if (!isDecimalInteger(message)) {
     const why = `the new job's id is not a decimal integer: ${JSON.stringify(message)}`;
-    saveFailed(host, new UnreadableReplyError(why));
+    saveFailed(new UnreadableReplyError(why));
     return;
   }
   const photo = host.imageFile;
@@ -152,14 +162,22 @@ async function finishOwedUpload(host: IntakeHost): Promise<void> {
   await host.pjUploadImage(photo);
 }
 
-/** A save whose request or reply failed: the console line, and a red toast with the cause. */
-function saveFailed(host: IntakeHost, error: unknown): void {
+/**
+ * A save whose request or reply failed: the console line, and a red toast with the cause,
+ * told also when the form was left meanwhile, since the job may not be registered.
+ */
+function saveFailed(error: unknown): void {
   log('Error: ', error);
-  if (host.mounted) showToast(failureMessage(failureTexts.saveFailed, error), intakeFailureToast());
+  showToast(failureMessage(failureTexts.saveFailed, error), intakeFailureToast());
 }
 
+/**
+ * The toast, then the job's page, opened only over the form itself: never over a screen the
+ * user has gone to since, nor once the form was left.
+ */
 function jobSaved(host: IntakeHost): void {
   showToast(savedText, intakeSuccessToast());
+  if (!host.mounted || !isTopRoute(host.routeKey)) return;
   host.handleURLWebviewMenu(
     host.newJobTitle,
     WebAddress.jobCheckMarks(host.projectId, host.userId),

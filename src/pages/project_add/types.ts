@@ -101,6 +101,8 @@ export interface IntakeHost {
 
   readonly bottomSheetOpen: boolean;
   speedDialOpen: boolean;
+  /** The key of the screen's own route. */
+  readonly routeKey: string | null;
 
   // The modules' bookkeeping, kept on the state so it lives and goes with the screen.
   /** True from a press of the save button until its save has ended. */

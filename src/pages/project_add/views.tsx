@@ -6,6 +6,7 @@ import { useState, type ReactNode } from 'react';
 import {
   Image,
   Keyboard,
+  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -358,36 +359,43 @@ function SheetEntry({
   );
 }
 
+/** A modal sheet: the back key (and the browser's back) closes it and leaves the form. */
 function openBottomSheet(state: IntakeHost): ReactNode {
-  if (!state.bottomSheetOpen) return null;
   return (
-    <View style={StyleSheet.absoluteFill} testID="photo-sheet">
-      <Pressable
-        style={styles.sheetBarrier}
-        accessible={false}
-        onPress={() => state.closeBottomSheet()}
-      />
-      <View style={styles.sheet}>
-        <SheetEntry
-          icon="photo"
-          text="แกลเลอรี่"
-          onPress={() => {
-            void state.getImage('gallery');
-            state.closeBottomSheet();
-          }}
+    <Modal
+      transparent
+      visible={state.bottomSheetOpen}
+      animationType="slide"
+      onRequestClose={() => state.closeBottomSheet()}
+    >
+      <View style={styles.sheetScreen} testID="photo-sheet">
+        <Pressable
+          style={styles.sheetBarrier}
+          accessible={false}
+          onPress={() => state.closeBottomSheet()}
         />
-        <View style={styles.sheetDivider} />
-        <SheetEntry
-          icon="camera-alt"
-          text="ถ่ายรูป"
-          onPress={() => {
-            state.closeBottomSheet();
-            Keyboard.dismiss();
-            void state.getImage('camera');
-          }}
-        />
+        <View style={styles.sheet}>
+          <SheetEntry
+            icon="photo"
+            text="แกลเลอรี่"
+            onPress={() => {
+              void state.getImage('gallery');
+              state.closeBottomSheet();
+            }}
+          />
+          <View style={styles.sheetDivider} />
+          <SheetEntry
+            icon="camera-alt"
+            text="ถ่ายรูป"
+            onPress={() => {
+              state.closeBottomSheet();
+              Keyboard.dismiss();
+              void state.getImage('camera');
+            }}
+          />
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -472,6 +480,7 @@ export function intakeScreen(state: IntakeHost, typeName: string): ReactNode {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: myStyle.whiteColor },
   fill: { flex: 1 },
+  sheetScreen: { flex: 1 },
   form: { margin: 7, paddingBottom: 80 },
   photo: { alignSelf: 'center', width: 300, height: 150, marginBottom: 8 },
   photoPicture: { width: 300, height: 150 },

@@ -8,12 +8,15 @@ import {
   deferred,
   json,
   startServiceServer,
+  type Answer,
   type Handler,
   type Reply,
 } from '../../testing/service_server';
 import { AlbumService } from '../../services/album_service';
 import * as uploads from './uploads';
+import * as photoStore from '../../services/photo_store';
 import { photoList } from '../../services/photo_store';
+import { _ProjectImageAlbum2State } from './';
 
 // Phones pull the album down to retry; the browser cannot (set per test).
 let mockCanPull = true;
@@ -273,6 +276,28 @@ describe('album loads', () => {
     expect(screen.queryByText('รับรถ')).toBeNull();
     expect(screen.getByText('พ่นสี')).toBeTruthy();
   });
+
+  test.each<[string, Answer]>([
+    ['its statuses', json(statuses)],
+    ['its failure', 'drop'],
+  ])(
+    'a status reply that arrives after the album closed changes nothing: %s',
+    async (_, answer) => {
+      const late = deferred<Answer>();
+      const loads = jest.spyOn(AlbumService, 'getPJStatus');
+      const kept = jest.spyOn(photoStore, 'keepPhotoList');
+      const alerts = jest.spyOn(_ProjectImageAlbum2State.prototype, 'showAlert');
+      await openAlbum({ GetPJStatus_MinCodeVersion31: () => late.promise });
+      await waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
+      await cleanup();
+      await act(async () => {
+        late.resolve(answer);
+        await loads.mock.results[0].value.catch(() => {});
+      });
+      expect(kept).not.toHaveBeenCalled();
+      expect(alerts).not.toHaveBeenCalled();
+    },
+  );
 
   test('a late reply of an earlier photo load of a panel is dropped', async () => {
     const first = deferred<Reply>();

@@ -87,7 +87,8 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
     const load = ++this.statusLoad;
     try {
       const statuses = PJImageStatus.listFromJson(await AlbumService.getPJStatus(projectId));
-      if (load !== this.statusLoad) return;
+      // A closed album keeps no lists: nothing would ever release them.
+      if (load !== this.statusLoad || !this.mounted) return;
       this.setState(() => {
         // The lists of the statuses shown before go: an open viewer keeps its own list.
         releasePhotoLists(this.photoListIds);
@@ -98,7 +99,7 @@ export class _ProjectImageAlbum2State extends ScreenState<Params> implements Alb
         this.isLoading = false;
       });
     } catch (e) {
-      if (load !== this.statusLoad) return;
+      if (load !== this.statusLoad || !this.mounted) return;
       log('The status load failed:', e);
       this.setState(() => {
         this.isLoading = false;

@@ -27,6 +27,7 @@ import {
   type AlbumUploadHost,
 } from './uploads';
 import { openCamera } from '../../components/open_camera';
+import { serviceTimeLimits } from '../../utility/deployment';
 
 jest.mock('../../components/open_camera', () => ({ openCamera: jest.fn() }));
 
@@ -415,6 +416,28 @@ describe('the gallery batch', () => {
     expect(fakeImageCodec.resizes.length).toBeGreaterThanOrEqual(arrived);
   });
 
+  test('a send that fails after the album was left is told in a toast naming the pictures not stored', async () => {
+    const album = new FakeAlbum();
+    const held = deferred<Answer>();
+    uploadAnswers.push(stored(), json({ Id: 0 }), held.promise);
+    fakeImagePicker.answers.push([1, 2, 3, 4].map((i) => picked(`${i}.jpg`, 800, 600)));
+    await loadAssets(album);
+    await until(() => uploads().length === 3, 'the third picture is sent');
+    album.mounted = false;
+    held.resolve('drop');
+    await until(() => !isUploadBatchRunning(album), 'the batch ends');
+    expect(album.events).toEqual(['dialog shown', 'dialog hidden']);
+    expect(fakeToast.shown.slice(2)).toEqual([
+      {
+        text:
+          'การอัพโหลดรูปภาพ ช่างสี ล้มเหลว ไม่ได้บันทึก 3 จาก 4 รูป กรุณาตรวจสอบและลองใหม่อีกครั้ง ' +
+          'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต',
+        options: { ...red(), length: 'long', ...seconds(5) },
+      },
+    ]);
+    expect(uploads()).toHaveLength(3);
+  });
+
   test('a failure of the first picture takes the dialog down with the alert', async () => {
     const album = new FakeAlbum();
     uploadAnswers.push('drop');
@@ -733,5 +756,105 @@ describe('the camera loop', () => {
     expect(album.events).toEqual(['camera opened']);
     expect(uploads()).toEqual([]);
     expect(logLines.some((l) => l.startsWith('image-picker-error '))).toBe(true);
+  });
+});
+
+// ---- Leaving the album while its uploads run ----
+
+describe('leaving the album while its uploads run', () => {
+  // The album is closed (`mounted` false) at a moment of the flow; the call held there then
+  // ends stored, refused, failed or with no reply. Each row: the pictures the service got,
+  // what is told (toasts show on whatever screen is on top; the closed album's alert reaches
+  // no one), and which files remain.
+  const noConnection = 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต';
+  const timedOut = 'หมดเวลาเชื่อมต่อ';
+  const lost = (notStored: string, cause: string) =>
+    `การอัพโหลดรูปภาพ ช่างสี ล้มเหลว ${notStored} กรุณาตรวจสอบและลองใหม่อีกครั้ง ${cause}`;
+  /** The answers of the outcomes, each once the album has been left. */
+  const answers: Record<string, () => Promise<Answer>> = {
+    stored: async () => stored(),
+    refused: async () => json({ Id: 0 }),
+    failed: async () => 'drop',
+    'no reply': () => new Promise<never>(() => {}),
+  };
+
+  beforeEach(() => {
+    jest.replaceProperty(serviceTimeLimits, 'uploadMs', 300);
+  });
+
+  describe('the gallery batch of two pictures (the first shrunk)', () => {
+    const count = (i: number) => `อัพโหลด ช่างสี : ${i} / 2`;
+    test.each<[string, string, number, string[]]>([
+      ['the pick', 'nothing sent', 0, []],
+      ['the first send', 'stored', 2, [count(1), count(2)]],
+      ['the first send', 'refused', 2, ['อัพโหลดผิดพลาด ช่างสี', count(2)]],
+      ['the first send', 'failed', 1, [lost('ไม่ได้บันทึก 2 จาก 2 รูป', noConnection)]],
+      ['the first send', 'no reply', 1, [lost('ไม่ได้บันทึก 2 จาก 2 รูป', timedOut)]],
+      ['the second send', 'stored', 2, [count(1), count(2)]],
+      ['the second send', 'refused', 2, [count(1), 'อัพโหลดผิดพลาด ช่างสี']],
+      ['the second send', 'failed', 2, [count(1), lost('ไม่ได้บันทึก 1 จาก 2 รูป', noConnection)]],
+      ['the second send', 'no reply', 2, [count(1), lost('ไม่ได้บันทึก 1 จาก 2 รูป', timedOut)]],
+    ])(
+      'left during %s, %s: %d sent, told %j; the shrunk copy goes, the picked files stay',
+      async (moment, outcome, sent, toasts) => {
+        const album = new FakeAlbum();
+        const left = deferred<void>();
+        if (moment === 'the second send') uploadAnswers.push(stored());
+        uploadAnswers.push(left.promise.then(answers[outcome]));
+        const pictures = [picked('1.jpg', 4000, 3000), picked('2.jpg', 800, 600)];
+        fakeImagePicker.answers.push(pictures);
+        const picking = loadAssets(album);
+        if (moment === 'the pick') {
+          album.mounted = false;
+        } else {
+          const at = moment === 'the first send' ? 1 : 2;
+          await until(() => uploads().length === at, `picture ${at} is sent`);
+          album.mounted = false;
+          left.resolve();
+        }
+        await picking;
+        await until(() => !isUploadBatchRunning(album), 'the batch ends');
+        await until(
+          () => fakeImageCodec.resizes.every((r) => !existsSync(toLocalPath(r.out))),
+          'the shrunk copies are deleted',
+        );
+        expect({
+          sent: uploads().length,
+          toasts: toastTexts(),
+          alerts: album.events.filter((e) => e.startsWith('alert')),
+          picked: pictures.map((p) => existsSync(toLocalPath(p.uri))),
+        }).toEqual({ sent, toasts, alerts: [], picked: [true, true] });
+      },
+    );
+  });
+
+  describe('the camera loop', () => {
+    test.each([
+      ['stored', 'ช่างสี : อัพโหลดสำเร็จ '],
+      ['refused', 'อัพโหลดผิดพลาด ช่างสี'],
+      ['failed', lost('ไม่ได้บันทึก 1 รูป', noConnection)],
+      ['no reply', lost('ไม่ได้บันทึก 1 รูป', timedOut)],
+    ])(
+      'left while the photo is sent, %s: told %j; the camera stays closed, the photo goes once copied',
+      async (outcome, told) => {
+        const album = new FakeAlbum();
+        const left = deferred<void>();
+        uploadAnswers.push(left.promise.then(answers[outcome]));
+        const photo = jpegFile('PXL_1.jpg', 800, 600);
+        cameraAnswers.push([photo], [jpegFile('PXL_2.jpg', 800, 600)]);
+        await getImagePiker(album);
+        await until(() => uploads().length === 1, 'the photo is sent');
+        album.mounted = false;
+        left.resolve();
+        await until(() => fakeToast.shown.length === 1, 'the outcome is told');
+        await until(() => !existsSync(toLocalPath(photo)), 'the photo is deleted');
+        expect({
+          toasts: toastTexts(),
+          alerts: album.events.filter((e) => e.startsWith('alert')),
+          cameras: openCameraMock.mock.calls.length,
+          copies: fakeGallerySaver.saved.map((c) => c.path),
+        }).toEqual({ toasts: [told], alerts: [], cameras: 1, copies: [photo] });
+      },
+    );
   });
 });

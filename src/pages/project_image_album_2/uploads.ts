@@ -56,6 +56,29 @@ function uploadFailedText(statusName: string, e: unknown): string {
 }
 
 /**
+ * A send that failed: the album's alert while the album is open. Once it is closed the alert
+ * would reach no one, so a toast tells it on the screen the user is on now, with how many of
+ * the pictures were not stored (the failing one, those not sent after it, those refused).
+ */
+function tellSendFailed(
+  host: AlbumUploadHost,
+  statusName: string,
+  e: unknown,
+  notStored: number,
+  count: number,
+): void {
+  if (host.mounted) {
+    host.showAlert(uploadFailedText(statusName, e));
+    return;
+  }
+  const lost = count === 1 ? 'ไม่ได้บันทึก 1 รูป' : `ไม่ได้บันทึก ${notStored} จาก ${count} รูป`;
+  showToast(
+    `การอัพโหลดรูปภาพ ${statusName} ล้มเหลว ${lost} กรุณาตรวจสอบและลองใหม่อีกครั้ง ${failureDetail(e)}`,
+    albumToasts.lost(),
+  );
+}
+
+/**
  * A picture the service did not keep (its reply's "Id" is 0, an error status), or whose
  * reply could not be read (then with its cause): never passed over in silence.
  */
@@ -170,14 +193,15 @@ export async function pjUploadImage(host: AlbumUploadHost, path: string): Promis
   } catch (e) {
     host.progressDialog.hide();
     log('MessageError:', e);
-    host.showAlert(uploadFailedText(statusName, e));
+    tellSendFailed(host, statusName, e, 1, 1);
     return;
   } finally {
     letGoOfShot(path, copied);
   }
   host.progressDialog.hide();
   Keyboard.dismiss();
-  void getImagePiker(host);
+  // A closed album's loop is over: the camera does not open over another screen.
+  if (host.mounted) void getImagePiker(host);
   const outcome = outcomeOf(reply);
   if (outcome.kind !== 'stored') {
     showNotStored(statusName, outcome);
@@ -307,6 +331,8 @@ async function runBatch(host: AlbumUploadHost): Promise<void> {
     dialogUp = false;
   };
   let next = ahead(0);
+  let refused = 0;
+  let sent = 0;
   try {
     for (let i = 0; i < n; i++) {
       const current = await next!;
@@ -322,10 +348,12 @@ async function runBatch(host: AlbumUploadHost): Promise<void> {
         discard(current);
       }
       next ??= ahead(i + 1);
+      sent = i + 1;
       const outcome = outcomeOf(reply);
       if (outcome.kind === 'stored') {
         showToast(`อัพโหลด ${statusName} : ${i + 1} / ${n}`, albumToasts.count());
       } else {
+        refused++;
         showNotStored(statusName, outcome);
       }
       // The rest of the batch runs while the album is usable.
@@ -336,7 +364,7 @@ async function runBatch(host: AlbumUploadHost): Promise<void> {
     // A copy already being made for the next picture is not sent: it goes too.
     next?.then(discard, () => {});
     log('MessageError:', e);
-    host.showAlert(uploadFailedText(statusName, e));
+    tellSendFailed(host, statusName, e, refused + n - sent, n);
     return;
   } finally {
     busy.delete(host);

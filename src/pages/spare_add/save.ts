@@ -123,6 +123,8 @@ export class SpareSave {
       host.progressDialog.show();
       await wait(waitMs);
       host.progressDialog.hide();
+      // A form left during the wait is not sent.
+      if (!host.mounted) return;
       await this.valiDatetoSumit();
     } finally {
       host.saving = false;
@@ -193,9 +195,8 @@ export class SpareSave {
     } catch (e) {
       log('Error: ', e);
       // Whether the part was stored cannot be known; the form stays as it was for a new press.
-      if (host.mounted) {
-        showToast(failureMessage(failureTexts.saveFailed, e), spareToasts.failure());
-      }
+      // Told also when the form was left meanwhile: the user may think the part stored.
+      showToast(failureMessage(failureTexts.saveFailed, e), spareToasts.failure());
       return;
     }
     const message = reply.message;
