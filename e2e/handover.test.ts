@@ -2,7 +2,7 @@
 // with the mouse, four ratings and the save, against the stand-in.
 import { alphaAt, decodePng, opaqueCount } from '../src/testing/png';
 import { withApp } from './harness';
-import { home, shown, signIn } from './road';
+import { home, shown, signIn, toastShown } from './road';
 
 const app = withApp();
 
@@ -86,7 +86,7 @@ describe('hand-over', () => {
     await shown(page, 'กรุณาให้คะแนนความพึงพอใจ').waitFor();
     await page.getByTestId('scoreOfService-4').click();
     await page.getByTestId('save').click();
-    await shown(page, 'กรุณาเลือกข้อมูลให้ครบ').waitFor();
+    await toastShown(page, 'กรุณาเลือกข้อมูลให้ครบ');
     expect(app.backoffice.log.of(save)).toEqual([]);
   });
 });

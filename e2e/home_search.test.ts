@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { demoSignIn } from '../backoffice/seed';
 import type { LoggedRequest } from '../backoffice/server';
 import { withApp } from './harness';
-import { frameOf, shown, signIn, signInForm } from './road';
+import { frameOf, holdToasts, shown, signIn, signInForm, toastsShown } from './road';
 
 const app = withApp();
 
@@ -151,11 +151,14 @@ describe('job search from the search bar', () => {
   test('no hit shows the red not-found toast at the top and opens nothing', async () => {
     const page = await app.open();
     await signIn(page);
+    // Kept on show, so its place can be measured however slow the machine.
+    await holdToasts(page);
     const search = await searchFromBar(page, 'ไม่มีรถคันนี้');
     expect(search.fields![0]).toEqual(['JobTitle', 'ไม่มีรถคันนี้']);
 
     const toast = page.getByRole('alert').filter({ hasText: /^ไม่พบข้อมูล\s*$/ });
     await toast.waitFor();
+    expect(await toastsShown(page)).toEqual(['ไม่พบข้อมูล ']);
     // The text is the service's word with a blank after it.
     expect(await toast.evaluate((e) => e.textContent)).toBe('ไม่พบข้อมูล ');
     const box = (await toast.boundingBox())!;

@@ -64,6 +64,16 @@ jest.mock('../src/platform/orientation_sensor', () =>
 );
 jest.mock('../src/platform/share', () => require('../src/platform/testing/share'));
 
+// On iOS in development, react-native-screens wraps every screen presented as a modal (the
+// app's dialogs) in React Native's app container, which mounts LogBox's notification bar;
+// the bar draws itself first from a 0 ms timer, so a dialog opened near the end of a step
+// redraws it outside act on a busy machine. The bar shows console messages to a developer
+// and is no part of the app: tests leave it out, as React Native's preset does for Modal.
+jest.mock('react-native/Libraries/LogBox/LogBoxNotificationContainer', () => ({
+  __esModule: true,
+  default: () => null,
+}));
+
 // The windowed list shows its items under Jest without waiting for a layout (see the file).
 jest.mock('@legendapp/list/react-native', () => require('./legend_list'));
 // React Native's own windowed list batches an update 50 ms after each redraw. Nothing is
