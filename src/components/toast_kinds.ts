@@ -55,6 +55,11 @@ export function unusableToast(): ToastOptions {
   return { position: 'top', ...red, length: 'long' };
 }
 
+/** A sign-out that could not remove the stored sign-in: red at the top, long. */
+export function signOutIncompleteToast(): ToastOptions {
+  return { position: 'top', ...red, length: 'long' };
+}
+
 /** A search that failed: red at the top in large type, long. */
 export function searchFailedToast(): ToastOptions {
   return { position: 'top', length: 'long', ...red, fontSize: 20 };

@@ -264,6 +264,8 @@ export class _LoginState extends ScreenState {
     this.refreshController.loadComplete();
   }
 
+  // A sign-in whose screen has closed meanwhile (another sign-in reached the home screen,
+  // which may since have been signed out of) changes nothing: no record, no screen, no toast.
   private async signIn(fromForm: boolean): Promise<void> {
     let reply: UserLogin;
     try {
@@ -271,9 +273,11 @@ export class _LoginState extends ScreenState {
         await MobileService.signIn(this.userName ?? '', this.password ?? ''),
       );
     } catch (e) {
+      if (this.closedMeanwhile()) return;
       this.signInFailed(e, failureOf(e));
       return;
     }
+    if (this.closedMeanwhile()) return;
     this.userLogin = reply;
     if (reply.id === null) {
       this.signInFailed(new MissingIdError(), 'reply');
@@ -292,9 +296,11 @@ export class _LoginState extends ScreenState {
       try {
         await this.saveSharePreference();
       } catch (e) {
+        if (this.closedMeanwhile()) return;
         this.signInFailed(e, e instanceof IncompleteSignInReplyError ? 'incomplete' : 'storage');
         return;
       }
+      if (this.closedMeanwhile()) return;
       if (this.phoneRefused) {
         // The refusal landed while the record was written: it goes again.
         await clearSignInRecord().catch((e) => log('Could not clear the sign-in record:', e));
@@ -303,6 +309,12 @@ export class _LoginState extends ScreenState {
       }
     }
     this.routeToHome();
+  }
+
+  private closedMeanwhile(): boolean {
+    if (this.mounted) return false;
+    log('Sign-in ended after its screen had closed: nothing changes');
+    return true;
   }
 
   private refusedMeanwhile(): void {

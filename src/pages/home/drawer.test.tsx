@@ -3,7 +3,10 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { navigationRef, pop, stackNames } from '../../navigation/navigation';
 import { Preferences } from '../../platform/preferences';
+import * as secureStore from '../../platform/secure_store';
+import { fakePreferenceStorage } from '../../platform/testing/preferences';
 import { fakeSecureStore } from '../../platform/testing/secure_store';
+import { fakeToast } from '../../platform/testing/toast';
 import { FakeHomeHost, renderHome, topRoute } from '../../testing/fake_home_host';
 import {
   startServiceServer,
@@ -200,6 +203,93 @@ describe('sign-out', () => {
     // The sign-in form shows after the approval, and nothing signs in by itself.
     expect(await screen.findByPlaceholderText('User : ')).toBeTruthy();
     expect(server.requestsOf('MSignIn')).toEqual([]);
+  });
+
+  const notCleared = 'ออกจากระบบแล้ว แต่ลบข้อมูลการเข้าสู่ระบบที่บันทึกไว้ในเครื่องไม่ได้';
+
+  test.each<[string, () => void, boolean, boolean]>([
+    [
+      'the password',
+      () => void jest.spyOn(secureStore, 'deleteSecret').mockRejectedValue(new Error('locked')),
+      false,
+      true,
+    ],
+    ['the preferences', () => void (fakePreferenceStorage.refusesRemovals = true), true, false],
+    [
+      'the password and the preferences',
+      () => {
+        fakePreferenceStorage.refusesRemovals = true;
+        jest.spyOn(secureStore, 'deleteSecret').mockRejectedValue(new Error('locked'));
+      },
+      true,
+      true,
+    ],
+  ])(
+    'a sign-out that cannot remove %s completes the rest and says so',
+    async (_name, refuse, recordKept, passwordKept) => {
+      const prefs = await storeSignInRecord();
+      host.token = 'tok-1';
+      refuse();
+      await openDrawer();
+      await fireEvent.press(screen.getByText('ออกจากระบบ'));
+      await waitFor(() => expect(server.requestsOf('RemoveToken')).toHaveLength(1));
+      expect(server.requestsOf('RemoveToken')[0].body).toBe('UserId=12&Token=tok-1');
+      expect(stackNames()).toEqual(['Login']);
+      expect(fakeToast.shown).toEqual([
+        {
+          text: notCleared,
+          options: {
+            position: 'top',
+            length: 'long',
+            backgroundColor: '#F44336',
+            textColor: '#FFFFFF',
+          },
+        },
+      ]);
+      // What could go is gone; the sign-in screen finds nothing to sign in with this run.
+      expect(prefs.containsKey('Username')).toBe(false);
+      expect(fakeSecureStore.entries.has('Password')).toBe(passwordKept);
+      expect(await screen.findByPlaceholderText('User : ')).toBeTruthy();
+      expect(server.requestsOf('MSignIn')).toEqual([]);
+      // What storage kept, the next start finds.
+      fakePreferenceStorage.reset();
+      Preferences.resetForTests();
+      expect((await Preferences.getInstance()).containsKey('Username')).toBe(recordKept);
+    },
+  );
+
+  test('a second tap while the sign-out runs sends one token post and opens one sign-in screen', async () => {
+    await storeSignInRecord();
+    host.token = 'tok-1';
+    // Each removal of the password is held until the test lets it end.
+    const removals: (() => void)[] = [];
+    const deleteSecret = secureStore.deleteSecret;
+    jest.spyOn(secureStore, 'deleteSecret').mockImplementation(async (key) => {
+      await new Promise<void>((resolve) => removals.push(resolve));
+      return deleteSecret(key);
+    });
+    await openDrawer();
+    const signInScreens = new Set<string>();
+    const unlisten = navigationRef.addListener('state', () => {
+      for (const r of navigationRef.getRootState()?.routes ?? []) {
+        if (r.name === 'Login') signInScreens.add(r.key);
+      }
+    });
+    await fireEvent.press(screen.getByText('ออกจากระบบ'));
+    await fireEvent.press(screen.getByText('ออกจากระบบ'));
+    // The sign-outs end one after the other, each opening its sign-in screen.
+    for (const [i, release] of removals.entries()) {
+      release();
+      await waitFor(() => expect(signInScreens.size).toBe(i + 1));
+    }
+    await waitFor(() => expect(server.requestsOf('RemoveToken').length).toBeGreaterThan(0));
+    expect(await screen.findByPlaceholderText('User : ')).toBeTruthy();
+    unlisten();
+    expect([removals.length, signInScreens.size]).toEqual([1, 1]);
+    expect(server.requestsOf('RemoveToken')).toHaveLength(1);
+    expect(server.requestsOf('GetIMEI')).toHaveLength(1);
+    expect(stackNames()).toEqual(['Login']);
+    expect(fakeToast.shown).toEqual([]);
   });
 
   test('a token post that fails still leaves the user signed out', async () => {

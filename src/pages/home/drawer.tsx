@@ -8,14 +8,18 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { NavigationContext } from '@react-navigation/native';
 
 import { AssetPicture, NetworkPicture, type AssetName } from '../../components/pictures';
+import { signOutIncompleteToast } from '../../components/toast_kinds';
 import { push, replaceAll } from '../../navigation/navigation';
 import { addBackHandler } from '../../platform/back_key';
+import { showToast } from '../../platform/toast';
 import { MobileService } from '../../services/mobile_service';
+import { failureTexts } from '../../services/failure_texts';
 import { clearSignInRecord } from '../../services/sign_in_record';
 import { log } from '../../utility/log';
 import { myStyle } from '../../utility/my_style';
 import { WebAddress } from '../../utility/web_address';
 import type { HomeHost } from './host';
+import { dropOpeningMessage } from './opening_message';
 import { menuDialog } from './search';
 import { Icon, type IconName } from '../../components/icon';
 
@@ -57,15 +61,30 @@ export async function removeToken(host: HomeHost): Promise<void> {
   }
 }
 
+// Home screens whose sign-out has started: a second tap while it runs does nothing.
+const signingOut = new WeakSet<HomeHost>();
+
 /**
  * Sign-out: the stored record and the protected password go first, so the sign-in screen
  * finds nothing to sign in with; then the stack becomes the sign-in screen alone; then the
- * token is withdrawn, without waiting.
+ * token is withdrawn, without waiting. What cannot be removed does not stop the rest, and a
+ * toast over the sign-in screen says that the sign-in is still kept on the phone. The message
+ * that opened the app, if no home has opened it yet, is not opened for the next sign-in.
  */
 export async function logOutProcess(host: HomeHost): Promise<void> {
-  await clearSignInRecord();
+  if (signingOut.has(host)) return;
+  signingOut.add(host);
+  dropOpeningMessage();
+  let cleared = true;
+  try {
+    await clearSignInRecord();
+  } catch (e) {
+    cleared = false;
+    log('Sign-out could not clear the stored sign-in:', e);
+  }
   replaceAll('Login');
   void removeToken(host);
+  if (!cleared) showToast(failureTexts.signOutNotCleared, signOutIncompleteToast());
 }
 
 type Leading =
@@ -173,7 +192,7 @@ export const drawerItems: readonly DrawerItem[] = [
     leading: { kind: 'icon', name: 'exit-to-app', label: 'exit' },
     mode: 11,
     closesDrawerFirst: false,
-    run: (h) => void logOutProcess(h),
+    run: (h) => void logOutProcess(h).catch((e) => log('Sign-out failed:', e)),
   },
 ];
 
@@ -350,6 +369,7 @@ export function DrawerMenuButton({ state }: { state: HomeHost }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Open navigation menu"
+      testID="drawer-menu-button"
       style={styles.menuButton}
       onPress={() => openDrawer(state)}
     >

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { navigationRef, pop, push, stackNames } from '../../navigation/navigation';
+import { navigationRef, pop, push, replaceAll, stackNames } from '../../navigation/navigation';
 import { Preferences } from '../../platform/preferences';
+import * as pushAdapter from '../../platform/push';
 import { fakeAppInfo } from '../../platform/testing/app_info';
 import { fakeLocalNotifications } from '../../platform/testing/local_notifications';
 import { fakeOrientation } from '../../platform/testing/orientation';
@@ -775,6 +776,21 @@ describe('branch switching', () => {
   });
 });
 
+/** The runs of a home's method from now on, each the promise it returned. */
+function runsOf(method: 'openJobQualityControl' | 'sendToken'): Promise<void>[] {
+  const runs: Promise<void>[] = [];
+  const original = _HomeState.prototype[method] as (...args: unknown[]) => Promise<void>;
+  jest.spyOn(_HomeState.prototype, method).mockImplementation(function (
+    this: _HomeState,
+    ...args: unknown[]
+  ) {
+    const run = original.apply(this, args);
+    runs.push(run);
+    return run;
+  });
+  return runs;
+}
+
 describe('push messages', () => {
   const qc = (jobId: string, userId = '7') => ({
     name: 'WebviewMenu',
@@ -876,6 +892,81 @@ describe('push messages', () => {
     await waitFor(() => expect(fakeLocalNotifications.initializations).toHaveLength(2));
     expect(stackNames()).toEqual(['Home', 'WebviewMenu', 'Home']);
     await versionChecksSettled(2);
+  });
+
+  describe('the message that opened the app, answered after its home has closed', () => {
+    /** Holds the platform's answer; like the platform, later asks get no message. */
+    function holdOpeningMessage() {
+      let answer!: (m: PushMessage | null) => void;
+      const held = new Promise<PushMessage | null>((resolve) => (answer = resolve));
+      jest.spyOn(pushAdapter, 'getInitialNotification').mockReturnValueOnce(held);
+      return (m: PushMessage | null) => act(async () => answer(m));
+    }
+    const homeOpened = async (homes: number) => {
+      await waitFor(() => expect(bodiesOf('GetPJTypeHome')).toHaveLength(homes));
+      await versionChecksSettled(homes);
+    };
+    const linesWith = (text: string) => logLines.filter((l) => l.includes(text));
+
+    test('opens nothing over the sign-in screen', async () => {
+      const opening = runsOf('openJobQualityControl');
+      const answer = holdOpeningMessage();
+      await renderStack('Home');
+      await homeOpened(1);
+      await act(async () => navigationRef.resetRoot({ index: 0, routes: [{ name: 'Login' }] }));
+      await answer(message('88|ลูกค้ารอรับรถ'));
+      await waitFor(() => expect(opening).toHaveLength(1));
+      await act(() => Promise.allSettled(opening));
+      expect(stackNames()).toEqual(['Login']);
+    });
+
+    test('opens once in the home that took its place', async () => {
+      const answer = holdOpeningMessage();
+      await renderStack('Home');
+      await homeOpened(1);
+      // As the hand-over does once the car has been signed for.
+      await act(async () => replaceAll('Home'));
+      await homeOpened(2);
+      await answer(message('88|ลูกค้ารอรับรถ'));
+      await waitFor(() => expect(topRoute()).toEqual(qc('88')));
+      expect(stackNames()).toEqual(['Home', 'WebviewMenu']);
+      await act(async () => push('Home'));
+      await homeOpened(3);
+      expect(stackNames()).toEqual(['Home', 'WebviewMenu', 'Home']);
+    });
+
+    test('after a sign-out, opens for no one', async () => {
+      const answer = holdOpeningMessage();
+      await renderStack('Home');
+      await homeOpened(1);
+      await fireEvent.press(screen.getByTestId('drawer-menu-button'));
+      await fireEvent.press(screen.getByTestId('drawer-menuLogOut'));
+      await waitFor(() => expect(stackNames()).toEqual(['Login']));
+      // The next sign-in's home.
+      await (await Preferences.getInstance()).setInt('Id', 8);
+      await act(async () => replaceAll('Home'));
+      await homeOpened(2);
+      await answer(message('88|ลูกค้ารอรับรถ'));
+      const left = 'The message that opened the app has been opened, or its sign-in has ended';
+      await waitFor(() => expect(linesWith(left)).toHaveLength(2));
+      expect(stackNames()).toEqual(['Home']);
+    });
+  });
+
+  test('a push token that arrives after its home has closed is not sent', async () => {
+    const sends = runsOf('sendToken');
+    let hand!: (token: string) => void;
+    jest
+      .spyOn(pushAdapter, 'getToken')
+      .mockReturnValueOnce(new Promise<string | null>((resolve) => (hand = resolve)));
+    await renderStack('Home');
+    await screen.findByText('งานซ่อมสี');
+    await versionChecksSettled();
+    await act(async () => navigationRef.resetRoot({ index: 0, routes: [{ name: 'Login' }] }));
+    await act(async () => hand('device-push-token-1'));
+    await waitFor(() => expect(sends).toHaveLength(1));
+    await act(() => Promise.allSettled(sends));
+    expect(sent).not.toContain('SendToken');
   });
 
   test('only the newest home reacts; once it closes the one beneath does again', async () => {
@@ -1112,7 +1203,15 @@ describe('where the screen cannot be pulled (the browser)', () => {
     );
     answers.set('CountComment', () => json({ Success: true, Message: '2' }));
     await fireEvent.press(mark);
-    await waitFor(() => expect(screen.queryByTestId('comment-count-failed')).toBeNull());
+    // The press reloads the job types too, whose first redraw takes the mark away before the
+    // count has come: the retry has ended once the unread picture and the tiles are drawn.
+    await waitFor(() =>
+      expect(screen.getByTestId('comment-icon').props.source).toBe(
+        require('../../../assets/images/comment_noti.png'),
+      ),
+    );
+    expect(await screen.findByText('งานซ่อมสี')).toBeTruthy();
+    expect(screen.queryByTestId('comment-count-failed')).toBeNull();
     expect(bodiesOf('CountComment')).toEqual(['UserId=7', 'UserId=7']);
     // The press retried the count; it did not open the comments.
     expect(stackNames()).toEqual(['Home']);

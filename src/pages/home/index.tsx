@@ -29,6 +29,12 @@ import { myStyle } from '../../utility/my_style';
 import { decimalId, isDecimalInteger, WebAddress } from '../../utility/web_address';
 import { releaseHost } from './host';
 import {
+  openingMessage,
+  openingMessageSettled,
+  resetOpeningMessageForTests,
+  takeOpeningMessage,
+} from './opening_message';
+import {
   RefreshController,
   type CalendarEntry,
   type CommentIcon,
@@ -59,8 +65,6 @@ const hour = 3_600_000;
 // Home screens that are open, oldest first. Only the newest reacts to push messages and
 // to taps on shown notifications, so a home pushed over another does not act twice.
 const liveHomes: _HomeState[] = [];
-// The message that opened the app is acted on once per run, by the first home that asks.
-let initialMessageTaken = false;
 
 function topHome(): _HomeState | null {
   return liveHomes.length > 0 ? liveHomes[liveHomes.length - 1] : null;
@@ -69,7 +73,7 @@ function topHome(): _HomeState | null {
 /** Tests start from a run in which no home has opened. */
 export function resetHomeRegistryForTests(): void {
   liveHomes.length = 0;
-  initialMessageTaken = false;
+  resetOpeningMessageForTests();
 }
 
 function onNotificationTap(payload: string | null): void {
@@ -374,14 +378,17 @@ export class _HomeState extends ScreenState implements HomeScreenState {
 
   initFirebaseMessaging(): void {
     const m = this.messaging;
-    m.getInitialNotification()
+    openingMessage(() => m.getInitialNotification())
       .then((message) => {
         const body = bodyOf(message);
-        if (body === null || initialMessageTaken) return;
-        initialMessageTaken = true;
+        if (body === null) return;
+        if (openingMessageSettled()) {
+          log('The message that opened the app has been opened, or its sign-in has ended');
+          return;
+        }
         log(`str>>>${JSON.stringify(body.split('|'))}`);
         log(`strindex>>>${jobIdOfBody(body)}`);
-        return this.openJobQualityControl(jobIdOfBody(body));
+        return this.openJobQualityControl(jobIdOfBody(body), takeOpeningMessage);
       })
       .catch((e) => log('Could not read the message that opened the app:', e));
     this.subscriptions.push(
@@ -412,7 +419,7 @@ export class _HomeState extends ScreenState implements HomeScreenState {
     m.requestPermission().catch((e) => log('Notification permission request failed:', e));
     m.getToken()
       .then((token) => {
-        if (!token || !this.mounted) return;
+        if (!token) return;
         this.setState(() => {
           this.token = token;
         });
@@ -424,6 +431,11 @@ export class _HomeState extends ScreenState implements HomeScreenState {
   /** Registers the push token under the signed-in user, once the sign-in record is read. */
   async sendToken(): Promise<void> {
     await this.signInRecordRead;
+    // A home that has closed meanwhile (a sign-out) registers nobody.
+    if (!this.mounted) {
+      log('The home screen has closed: the push token is not sent');
+      return;
+    }
     if (!isDecimalInteger(this.userId)) {
       log('No user id yet: the push token is not sent');
       return;
@@ -445,15 +457,23 @@ export class _HomeState extends ScreenState implements HomeScreenState {
     this.openJobQualityControl(jobId).catch((e) => log('Could not open the notification:', e));
   }
 
-  /** The job's quality-control page; a job id that is not a decimal integer opens nothing. */
-  async openJobQualityControl(jobIdText: string): Promise<void> {
+  /**
+   * The job's quality-control page; a job id that is not a decimal integer opens nothing.
+   * `claim` is asked last, once the page is sure to open.
+   */
+  async openJobQualityControl(jobIdText: string, claim: () => boolean = () => true): Promise<void> {
     const jobId = decimalId(jobIdText);
     if (jobId === null) {
       log('The message names no job that can be opened');
       return;
     }
     await this.signInRecordRead;
-    if (!this.mounted) return;
+    // A home that has closed meanwhile opens nothing: the sign-in screen may be on show.
+    if (!this.mounted) {
+      log('The home screen has closed: the job is not opened');
+      return;
+    }
+    if (!claim()) return;
     push('WebviewMenu', {
       url: WebAddress.jobQualityControl(jobId, this.userId),
       title: notificationTitle,

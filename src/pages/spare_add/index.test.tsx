@@ -887,6 +887,32 @@ describe("the app's own photo files", () => {
     },
   );
 
+  test("after a partial failure a stored photo's slot says so and draws no deleted file", async () => {
+    const state = await openSpareAdd({
+      PJUploadImageStorePartProducts: secondAnswers(() => json({ Success: false, Message: 'no' })),
+    });
+    await fillRequiredButPhotos();
+    await cameraPhoto(1, 'shot-a.jpg');
+    await pickedFromGallery(2, fakeFiles.write('shrunk-b.jpg', 'bytes of shrunk-b.jpg'));
+    await save();
+    await waitFor(() => expect(state.saving).toBe(false));
+    // Photo 1 is stored and its file gone; photo 2 is kept for the next press.
+    expect(cacheFiles()).toEqual(['shrunk-b.jpg']);
+    // A later redraw.
+    await act(async () => state.setState());
+    expect(screen.queryByTestId('photo-1')).toBeNull();
+    expect(within(screen.getByTestId('photo-1-stored')).getByText('อัพโหลดรูปนี้แล้ว')).toBeTruthy();
+    for (const slot of [1, 2, 3, 4]) {
+      const picture = screen.queryByTestId(`photo-${slot}`);
+      if (picture) expect(existsSync(toLocalPath(picture.props.source.uri))).toBe(true);
+    }
+    expect(screen.getByTestId('photo-2').props.source.uri).toContain('shrunk-b.jpg');
+    // The next press sends photo 2 alone.
+    await save();
+    await freshFormIn(state);
+    expect(service.requestsOf('PJUploadImageStorePartProducts')).toHaveLength(3);
+  });
+
   test('a shot that comes back after its form was left is deleted', async () => {
     const shot = deferred<string[] | undefined>();
     jest.spyOn(camera, 'openCamera').mockReturnValueOnce(shot.promise);

@@ -62,8 +62,11 @@ export function onMessage(listener: Listener): Unsubscribe {
   return () => fakePush.foregroundListeners.delete(listener);
 }
 
+/** Like the platform, hands the message that opened the app out once; later asks get null. */
 export async function getInitialNotification(): Promise<PushMessage | null> {
-  return fakePush.initialMessage;
+  const message = fakePush.initialMessage;
+  fakePush.initialMessage = null;
+  return message;
 }
 
 export function onNotificationOpenedApp(listener: Listener): Unsubscribe {
