@@ -1,10 +1,12 @@
+import { existsSync } from 'node:fs';
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setCameras } from '../../components/camera';
 import { pop, stackNames } from '../../navigation/navigation';
 import { Preferences } from '../../platform/preferences';
 import { fakeCamera } from '../../platform/testing/camera';
-import { fakeFiles } from '../../platform/testing/files';
+import { fakeFiles, toLocalPath } from '../../platform/testing/files';
 import { fakeImageCodec } from '../../platform/testing/image_codec';
 import { fakeImagePicker, type PickedImage } from '../../platform/testing/image_picker';
 import { fakeToast } from '../../platform/testing/toast';
@@ -893,11 +895,12 @@ describe("the app's own photo files", () => {
     });
     await fillRequiredButPhotos();
     await cameraPhoto(1, 'shot-a.jpg');
-    await pickedFromGallery(2, fakeFiles.write('shrunk-b.jpg', 'bytes of shrunk-b.jpg'));
+    // A gallery picture shrunk: the shrunk copy is what the slot holds.
+    const shrunkB = await pickedFromGallery(2, original('original-b.jpg', 4000, 3000));
     await save();
     await waitFor(() => expect(state.saving).toBe(false));
     // Photo 1 is stored and its file gone; photo 2 is kept for the next press.
-    expect(cacheFiles()).toEqual(['shrunk-b.jpg']);
+    expect(cacheFiles()).toEqual([expect.stringMatching(shrunk)]);
     // A later redraw.
     await act(async () => state.setState());
     expect(screen.queryByTestId('photo-1')).toBeNull();
@@ -906,7 +909,7 @@ describe("the app's own photo files", () => {
       const picture = screen.queryByTestId(`photo-${slot}`);
       if (picture) expect(existsSync(toLocalPath(picture.props.source.uri))).toBe(true);
     }
-    expect(screen.getByTestId('photo-2').props.source.uri).toContain('shrunk-b.jpg');
+    expect(screen.getByTestId('photo-2').props.source.uri).toBe(shrunkB);
     // The next press sends photo 2 alone.
     await save();
     await freshFormIn(state);
