@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { withApp } from './harness';
-import { home, shown, signIn } from './road';
+import { home, previewShowsFrames, shown, signIn } from './road';
 
 const app = withApp();
 
@@ -112,12 +112,7 @@ describe("the browser's back", () => {
   test('leaves the confirmation of a photo for the camera, then the camera for the album', async () => {
     const page = await openAlbum();
     await openCameraFromAlbum(page);
-    await page.waitForFunction(() => {
-      const video = document.querySelector<HTMLVideoElement>(
-        '[data-testid="camera-view-finder"] video',
-      );
-      return video !== null && video.readyState >= 2 && video.videoWidth > 0;
-    });
+    await previewShowsFrames(page);
     await visible(page, 'camera-shutter').click();
     await visible(page, 'picture-confirm').waitFor();
     await page.goBack();

@@ -61,7 +61,7 @@ describe('web screens over the back-office pages', () => {
   async function openJobFromComments(page: Page) {
     await (await openComments(page)).locator('#comment-1').click();
     await pageRequest(jobFromComments);
-    await shown(page, '3กท 5678 Honda City').waitFor();
+    await shown(page, '3กท-5678 City').waitFor();
     return frameOf(page, 'MobilePJDetail.aspx?ProjectId=1002&TabActive=4');
   }
 
@@ -69,7 +69,7 @@ describe('web screens over the back-office pages', () => {
     const page = await app.open();
     await openJobFromComments(page);
     const followed = await pageRequest(
-      `/JobCommentsMobile.aspx?ProjectId=1002&UserId=101&JobTitle=${encodeURIComponent('3กท 5678 Honda City')}`,
+      `/JobCommentsMobile.aspx?ProjectId=1002&UserId=101&JobTitle=${encodeURIComponent('3กท-5678 City')}`,
     );
     expect(followed.method).toBe('GET');
   });
@@ -109,7 +109,21 @@ describe('web screens over the back-office pages', () => {
     const page = await app.open();
     const job = await openJobFromComments(page);
     await job.locator(link).click();
-    await job.locator(`td.q-${name}`, { hasText: value }).waitFor();
+    const address = `/MobilePJDetail.aspx?ProjectId=1002&UserId=101&${name}=${value}`;
+    await pageRequest(address);
+    // The job view itself holds the page it loaded; no print view opened for it.
+    await page.waitForFunction(
+      (wanted) =>
+        [...document.querySelectorAll('iframe')].some((f) => {
+          const shown = f.contentWindow?.location;
+          return (
+            shown !== undefined &&
+            shown.pathname + shown.search === wanted &&
+            f.contentDocument?.readyState === 'complete'
+          );
+        }),
+      address,
+    );
     expect(await page.locator('iframe[title*="rint="]').count()).toBe(0);
   });
 
@@ -127,7 +141,7 @@ describe('web screens over the back-office pages', () => {
     await pageRequest(
       '/MobilePJDetail.aspx?ProjectId=1001&TabActive=4&Page=PJComment&UserId=101&Wrenchbay=1',
     );
-    await shown(page, 'กข 1234 Toyota Yaris').waitFor();
+    await shown(page, 'กข-1234 Yaris').waitFor();
     expect(
       pageUrls().filter((u) => u.includes('Month=next') || u.includes('JobTitleModal')),
     ).toEqual([]);

@@ -122,9 +122,9 @@ describe('car pick-up intake', () => {
         size: encodeJpeg(320, 240, carPainter(320, 240, [200, 40, 40])).length,
       },
     ]);
-    // The intake files its photo under status 0; the seeded photos all have a status.
-    const intakePhotos = app.backoffice.state.photos.filter((p) => p.statusId === 0);
-    expect(intakePhotos.map((p) => p.projectId)).toEqual([job.id]);
+    // Sent under status 0, the photo is kept under the status the new job is in.
+    const intakePhotos = app.backoffice.state.photos.filter((p) => p.projectId === job.id);
+    expect(intakePhotos.map((p) => p.statusId)).toEqual([job.statusId]);
 
     await app.request(
       (e) =>
@@ -172,8 +172,8 @@ describe('car pick-up intake', () => {
     expect(upload.files?.map((f) => [f.field, f.contentType])).toEqual([
       ['filePosted', 'application/octet-stream'],
     ]);
-    const [photo] = app.backoffice.state.photos.filter((p) => p.statusId === 0);
-    expect([photo.projectId, photo.contentType]).toEqual([job.id, 'image/jpeg']);
+    const [photo] = app.backoffice.state.photos.filter((p) => p.projectId === job.id);
+    expect([photo.statusId, photo.contentType]).toEqual([job.statusId, 'image/jpeg']);
     await shown(page, 'กค-55 City').waitFor();
     await revoked(page, taken);
     expect(app.errors).toEqual([]);

@@ -1,6 +1,6 @@
 import { demoSignIn } from '../backoffice/seed';
 import { withApp } from './harness';
-import { home, shown, signInForm } from './road';
+import { home, shown, signInForm, toastShown } from './road';
 
 const app = withApp();
 
@@ -61,7 +61,7 @@ describe('sign-in', () => {
   test('a wrong password shows the long toast and keeps the form', async () => {
     const page = await app.open();
     await form(page).signIn(demoSignIn.username, 'not-the-password');
-    await page.getByText(wrongPasswordToast).waitFor();
+    await toastShown(page, wrongPasswordToast);
     await form(page).user.waitFor();
     expect(await form(page).user.inputValue()).toBe(demoSignIn.username);
   });

@@ -513,6 +513,7 @@ describe('share', () => {
       message: 'สถานะ รับรถ',
     });
     expect(Uint8Array.from(readFileSync(toLocalPath(shared.uri)))).toEqual(jpeg);
+    expect(fakeShare.pictures).toEqual([jpeg]);
   });
 
   test('sharing the same photo twice overwrites the same file', async () => {

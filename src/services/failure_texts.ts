@@ -36,6 +36,8 @@ export const failureTexts = {
   notFound: 'ไม่พบข้อมูล ',
   lookupFailed: 'โหลดรายการให้เลือกไม่สำเร็จ',
   saveFailed: 'บันทึกข้อมูลไม่สำเร็จ',
+  // A screen whose code did not load (the browser build reads some screens when first opened).
+  screenFailed: 'เปิดหน้าจอไม่สำเร็จ',
   // A branch row whose ids cannot be used: the switch is not made.
   branchUnusable: 'ข้อมูลสาขาไม่ถูกต้อง เปลี่ยนสาขาไม่ได้',
   // The photo album, the photo viewer and the job detail.

@@ -205,6 +205,15 @@ describe('opening', () => {
     await versionChecksSettled();
   });
 
+  test('a push token the service cannot give is logged and not sent; the loads go on', async () => {
+    fakePush.tokenFailure = new Error('[messaging/unknown] SERVICE_NOT_AVAILABLE');
+    await openHome();
+    await waitForLog('Could not register the push token');
+    expect(await screen.findByText('สาขาหลัก')).toBeTruthy();
+    expect(sent).not.toContain('SendToken');
+    await versionChecksSettled();
+  });
+
   test('a platform without app information runs no version check', async () => {
     fakeAppInfo.info = null;
     await openHome();
@@ -1194,7 +1203,15 @@ describe('where the screen cannot be pulled (the browser)', () => {
     );
     answers.set('CountComment', () => json({ Success: true, Message: '2' }));
     await fireEvent.press(mark);
-    await waitFor(() => expect(screen.queryByTestId('comment-count-failed')).toBeNull());
+    // The press reloads the job types too, whose first redraw takes the mark away before the
+    // count has come: the retry has ended once the unread picture and the tiles are drawn.
+    await waitFor(() =>
+      expect(screen.getByTestId('comment-icon').props.source).toBe(
+        require('../../../assets/images/comment_noti.png'),
+      ),
+    );
+    expect(await screen.findByText('งานซ่อมสี')).toBeTruthy();
+    expect(screen.queryByTestId('comment-count-failed')).toBeNull();
     expect(bodiesOf('CountComment')).toEqual(['UserId=7', 'UserId=7']);
     // The press retried the count; it did not open the comments.
     expect(stackNames()).toEqual(['Home']);

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
 import { Platform } from 'react-native';
 
 import { pop, push, stackNames } from '../../navigation/navigation';
@@ -9,7 +7,8 @@ import { Preferences } from '../../platform/preferences';
 import { fakeDateTimePicker } from '../../platform/testing/date_time_picker';
 import { fakeFiles, toLocalPath } from '../../platform/testing/files';
 import { fakeGallerySaver } from '../../platform/testing/gallery_saver';
-import { fakeImagePicker } from '../../platform/testing/image_picker';
+import { fakeImageCodec } from '../../platform/testing/image_codec';
+import { fakeImagePicker, type PickedImage } from '../../platform/testing/image_picker';
 import { fakeToast } from '../../platform/testing/toast';
 import { MobileService } from '../../services/mobile_service';
 import { renderScreens, topRoute } from '../../testing/app_stack';
@@ -429,13 +428,13 @@ describe('the save', () => {
 });
 
 describe('the photo', () => {
-  async function withGalleryPhoto() {
-    const path = fakeFiles.write('car 1.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
-    fakeImagePicker.answers.push([{ uri: path, width: 800, height: 600, fileName: 'car 1.jpg' }]);
+  /** A gallery picture picked from the photo sheet; answers the file the form then holds. */
+  async function withGalleryPhoto(name = 'car 1.jpg', width = 800, height = 600) {
+    fakeImagePicker.answers.push([fakeImagePicker.picture(name, width, height)]);
     await press('intake-photo');
     await fireEvent.press(within(screen.getByTestId('photo-sheet')).getByText('แกลเลอรี่'));
     await waitFor(() => expect(screen.getByTestId('intake-photo-picture')).toBeTruthy());
-    return path;
+    return state.imageFile!.path;
   }
 
   test('back with the photo sheet open closes the sheet only: the form and its text stay', async () => {
@@ -449,17 +448,39 @@ describe('the photo', () => {
     expect(screen.getByLabelText('*เลขทะเบียน').props.value).toBe('1234');
   });
 
-  test('the gallery pick is asked within 1024 x 960, and a cancel keeps the photo', async () => {
+  test('the gallery pick is one picture at full quality, and a cancel keeps the photo', async () => {
     await openIntake();
     const path = await withGalleryPhoto();
-    expect(fakeImagePicker.calls).toEqual([
-      { kind: 'one', options: { maxWidth: 1024, maxHeight: 960 } },
-    ]);
+    expect(path).toBe(fakeImagePicker.copies[0]);
+    expect(fakeImagePicker.calls).toEqual([{ mediaTypes: ['images'], quality: 1 }]);
     await press('speed-dial');
     await fireEvent.press(within(screen.getByTestId('speed-dial-entries')).getByText('แกลเลอรี่'));
     await waitFor(() => expect(fakeImagePicker.calls).toHaveLength(2));
     expect(state.imageFile?.path).toBe(path);
   });
+
+  test.each([
+    ["fits: the picker's copy itself", 1024, 960, null],
+    ['too wide', 2048, 960, { width: 1024, height: 480 }],
+    ['too high', 1024, 1920, { width: 512, height: 960 }],
+    ['both, the height binding', 2000, 3000, { width: 640, height: 960 }],
+  ])(
+    "a gallery picture is shrunk within 1024 × 960 (%s); the picker's copy a shrunk one replaces goes",
+    async (_what, width, height, shrunk) => {
+      await openIntake();
+      const path = await withGalleryPhoto('IMG_1.jpg', width, height);
+      const [copy] = fakeImagePicker.copies;
+      if (shrunk === null) {
+        expect(path).toBe(copy);
+        expect(fakeImageCodec.resizes).toEqual([]);
+        expect(fakeFiles.deleted).toEqual([]);
+        return;
+      }
+      expect(fakeImageCodec.resizes).toEqual([{ uri: copy, ...shrunk, quality: 0.9, out: path }]);
+      await waitFor(() => expect(fakeFiles.deleted).toEqual([copy]));
+      expect(fakeFiles.list()).toEqual([expect.stringMatching(/^ImageManipulator\/\w+\.jpg$/)]);
+    },
+  );
 
   test.each([
     ['a photo taken replaces the one before', ['/cache/cam 2.jpg'], '/cache/cam 2.jpg'],
@@ -489,7 +510,8 @@ describe('the photo', () => {
       ['projectId', null, '7001'],
       ['pjstatusId', null, '0'],
       ['userId', null, '101'],
-      ['filePosted', 'car 1.jpg', null],
+      // The picker's copy, under its own name in the cache.
+      ['filePosted', '00000001.jpg', null],
     ]);
     expect(text).toContain('Content-Type: application/octet-stream');
     expect(fakeGallerySaver.saved).toEqual([{ path, albumName: 'Wrenchbay' }]);
@@ -530,21 +552,30 @@ describe('the photo', () => {
     expect(fakeGallerySaver.saved).toHaveLength(1);
   });
 
-  test('a gallery photo goes under the base name of its file, not the name it had in the gallery', async () => {
+  test("a picture that cannot be shrunk leaves the form as it was, and the picker's copy goes", async () => {
     await openIntake();
-    const path = fakeFiles.write('picked-7.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
-    fakeImagePicker.answers.push([{ uri: path, width: 800, height: 600, fileName: 'IMG_1.HEIC' }]);
+    fakeImageCodec.failure = new Error('out of memory');
+    fakeImagePicker.answers.push([fakeImagePicker.picture('IMG_1.jpg', 4000, 3000)]);
     await press('intake-photo');
     await fireEvent.press(within(screen.getByTestId('photo-sheet')).getByText('แกลเลอรี่'));
-    await waitFor(() => expect(screen.getByTestId('intake-photo-picture')).toBeTruthy());
+    await waitFor(() => expect(fakeFiles.deleted).toEqual(fakeImagePicker.copies));
+    expect(fakeImagePicker.copies).toHaveLength(1);
+    expect(state.imageFile).toBeNull();
+    expect(fakeFiles.list()).toEqual([]);
+  });
+
+  test('a gallery photo goes under the base name of its file, not the name it had in the gallery', async () => {
+    await openIntake();
+    const path = await withGalleryPhoto('IMG_1.HEIC');
     await typePlate('กข', '1');
     await choose({});
     await pastTheWait(() => press('save'));
     await waitFor(() => expect(stackNames()).toContain('WebviewMenu'));
     const [upload] = service.requestsOf('PJUploadImage');
     expect(/name="filePosted"; filename="([^"]*)"/.exec(upload.raw.toString('latin1'))?.[1]).toBe(
-      'picked-7.jpg',
+      path.split('/').pop(),
     );
+    expect(path).not.toContain('IMG_1');
   });
 
   test('a press while the photo is uploading does nothing', async () => {
@@ -599,19 +630,10 @@ describe('the photo', () => {
 });
 
 describe("the photo's file", () => {
-  // Camera shots and shrunk gallery copies are files of the app's own cache; a picture the
-  // gallery hands over as it is lives outside it, and is the user's.
+  // Camera shots, the picker's copies and shrunk ones are files of the app's own cache; the
+  // gallery's own picture lies outside it, and is the user's.
   const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
-  let gallery: string;
-  beforeEach(() => {
-    gallery = mkdtempSync(join(tmpdir(), 'wrenchbay-gallery-'));
-  });
-  afterEach(() => rmSync(gallery, { recursive: true, force: true }));
-
-  const original = (name: string) => {
-    writeFileSync(join(gallery, name), jpeg);
-    return `file://${join(gallery, name)}`;
-  };
+  const original = (name: string) => fakeImagePicker.picture(name);
   const exists = (uri: string) => existsSync(uri.replace(/^file:\/\//, ''));
   const photoShown = () => state.imageFile?.path ?? null;
 
@@ -624,12 +646,16 @@ describe("the photo's file", () => {
     return shot;
   }
 
-  async function pickPhoto(uri: string) {
-    fakeImagePicker.answers.push([{ uri, width: 800, height: 600, fileName: 'IMG_1.jpg' }]);
+  /** Picks a gallery picture; answers the picker's copy the form then holds. */
+  async function pickPhoto(picture: PickedImage) {
+    const copies = fakeImagePicker.copies.length;
+    fakeImagePicker.answers.push([picture]);
     await press('speed-dial');
     await fireEvent.press(within(screen.getByTestId('speed-dial-entries')).getByText('แกลเลอรี่'));
-    await waitFor(() => expect(photoShown()).toBe(uri));
-    return uri;
+    await waitFor(() => expect(fakeImagePicker.copies).toHaveLength(copies + 1));
+    const copy = fakeImagePicker.copies[copies];
+    await waitFor(() => expect(photoShown()).toBe(copy));
+    return copy;
   }
 
   async function leaveCamera() {
@@ -654,9 +680,16 @@ describe("the photo's file", () => {
     await typePlate('กข', '1');
     await choose({});
     const shot = await takePhoto('shot-1.jpg');
+    fakeGallerySaver.hold = true;
     await save(stored);
+    await waitFor(() => expect(fakeGallerySaver.running).toBe(1));
+    // The copy has not read the shot yet: it stays.
+    expect(exists(shot)).toBe(true);
+    expect(fakeFiles.deleted).toEqual([]);
+    fakeGallerySaver.finish();
     await waitFor(() => expect(exists(shot)).toBe(false));
     expect(fakeGallerySaver.saved).toEqual([{ path: shot, albumName: 'Wrenchbay' }]);
+    expect(fakeGallerySaver.pictures).toEqual([new Uint8Array(jpeg)]);
     expect(photoShown()).toBeNull();
     expect(screen.getByTestId('images/profile_pic_add.png', hidden)).toBeTruthy();
   });
@@ -678,7 +711,7 @@ describe("the photo's file", () => {
 
   test.each([
     ['replaced by a shot', (s: string) => takePhoto('shot-2.jpg').then(() => s)],
-    ['replaced by a gallery copy', () => pickPhoto(fakeFiles.write('copy-1.jpg', jpeg))],
+    ['replaced by a gallery copy', () => pickPhoto(original('IMG_1.jpg'))],
     ['removed by a camera left without a photo', () => leaveCamera()],
     ['still in the form when the screen is left', () => act(async () => pop())],
   ])('a shot goes when %s', async (_name, then) => {
@@ -688,20 +721,23 @@ describe("the photo's file", () => {
     await waitFor(() => expect(exists(shot)).toBe(false));
   });
 
-  test('a gallery original is never deleted: not once stored, replaced or left behind', async () => {
+  test("the picker's copy goes once stored, replaced or left behind; the gallery's picture never", async () => {
     await openIntake();
     await typePlate('กข', '1');
     await choose({});
-    const first = await pickPhoto(original('IMG_1.jpg'));
+    const pictures = [original('IMG_1.jpg'), original('IMG_2.jpg'), original('IMG_3.jpg')];
+    const first = await pickPhoto(pictures[0]);
     await save(stored);
     await act(async () => pop());
-    const second = await pickPhoto(original('IMG_2.jpg'));
-    await takePhoto('shot-1.jpg');
-    await pickPhoto(original('IMG_3.jpg'));
+    const second = await pickPhoto(pictures[1]);
+    const shot = await takePhoto('shot-1.jpg');
+    const third = await pickPhoto(pictures[2]);
     await act(async () => pop());
-    await waitFor(() => expect(fakeFiles.deleted).toHaveLength(1));
-    expect(fakeFiles.deleted[0]).toMatch(/shot-1\.jpg$/);
-    expect([first, second].map(exists)).toEqual([true, true]);
+    await waitFor(() =>
+      expect(fakeFiles.deleted.sort()).toEqual([first, second, shot, third].sort()),
+    );
+    expect(fakeFiles.list()).toEqual([]);
+    expect(fakeImagePicker.missing(pictures)).toEqual([]);
   });
 
   test('a shot being sent when the screen is left goes once its upload has ended', async () => {

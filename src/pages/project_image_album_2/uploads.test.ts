@@ -1,10 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { Platform } from 'react-native';
 
 import { ProgressDialog } from '../../components/progress_dialog';
 import type { PickedImage } from '../../platform/image_picker_types';
-import * as gallerySaver from '../../platform/gallery_saver';
 import { fakeFiles, toLocalPath } from '../../platform/testing/files';
 import { fakeGallerySaver } from '../../platform/testing/gallery_saver';
 import { fakeImageCodec } from '../../platform/testing/image_codec';
@@ -138,8 +137,8 @@ function fileBytes(request: RecordedRequest): Buffer {
   return Buffer.from(raw.slice(start, end), 'latin1');
 }
 
-/** A file with a real JPEG header of the given size (and a marker byte to tell it apart). */
-function jpegFile(name: string, width: number, height: number): string {
+/** JPEG bytes with a real header of the given size, the name after them to tell them apart. */
+function jpegBytes(name: string, width: number, height: number): Buffer {
   const bytes = Buffer.from([
     0xff,
     0xd8,
@@ -165,18 +164,25 @@ function jpegFile(name: string, width: number, height: number): string {
     0xff,
     0xd9,
   ]);
-  return fakeFiles.write(name, Buffer.concat([bytes, Buffer.from(name)]));
+  return Buffer.concat([bytes, Buffer.from(name)]);
 }
 
-/** A picked picture; the picker gives its size, or 0 × 0 when it could not read it. */
-function picked(name: string, width: number, height: number, pickerKnowsSize = true): PickedImage {
-  return {
-    uri: jpegFile(name, width, height),
-    width: pickerKnowsSize ? width : 0,
-    height: pickerKnowsSize ? height : 0,
-    fileName: name,
-  };
+/** A camera shot of the given size in the app's cache. */
+function jpegFile(name: string, width: number, height: number): string {
+  return fakeFiles.write(name, jpegBytes(name, width, height));
 }
+
+/**
+ * A picture of the user's gallery to pick; the picker gives its size, or 0 × 0 when it
+ * could not read it. What the album gets is the picker's copy of it (`copies()`).
+ */
+function picked(name: string, width: number, height: number, pickerKnowsSize = true): PickedImage {
+  const [w, h] = pickerKnowsSize ? [width, height] : [0, 0];
+  return fakeImagePicker.picture(name, w, h, jpegBytes(name, width, height));
+}
+
+/** The picker's copies in the cache, in the order picked. */
+const copies = () => fakeImagePicker.copies;
 
 /**
  * Waits until the condition holds. Its bound only names what never came, well inside the
@@ -246,9 +252,15 @@ describe('the gallery batch', () => {
     await pickAndWait(album, pictures);
 
     expect(fakeImagePicker.calls).toEqual([
-      { kind: 'many', options: { limit: 150, title: 'ช่างสี' } },
+      {
+        mediaTypes: ['images'],
+        allowsMultipleSelection: true,
+        selectionLimit: 150,
+        orderedSelection: true,
+        quality: 1,
+      },
     ]);
-    expect(album.pickedImages).toEqual(pictures);
+    expect(album.pickedImages).toEqual(pictures.map((p, i) => ({ ...p, uri: copies()[i] })));
     expect(uploads().map(partsOf)).toEqual(
       [1, 2, 3].map(() => [
         ['projectId', '12'],
@@ -259,8 +271,8 @@ describe('the gallery batch', () => {
     );
     // The wide ones went as their shrunk copies, the narrow one as its own bytes.
     expect(fakeImageCodec.resizes.map((r) => [r.uri, r.width, r.height, r.quality])).toEqual([
-      [pictures[0].uri, 1024, 768, 0.9],
-      [pictures[2].uri, 1024, 577, 0.9],
+      [copies()[0], 1024, 768, 0.9],
+      [copies()[2], 1024, 577, 0.9],
     ]);
     expect(uploads().map((r) => fileBytes(r).toString('latin1').slice(-12))).toEqual([
       'IMG_0001.jpg',
@@ -285,14 +297,13 @@ describe('the gallery batch', () => {
     expect(fakeGallerySaver.saved).toEqual([]);
   });
 
-  test('the shrunk copies are deleted once answered; the picked originals are never touched', async () => {
+  test("the shrunk and the picker's copies are deleted once answered; the gallery is never touched", async () => {
     const album = new FakeAlbum();
     const pictures = [picked('a.jpg', 3000, 2000), picked('b.jpg', 640, 480)];
     await pickAndWait(album, pictures);
-    await until(() => fakeFiles.deleted.length === 1, 'the copy is deleted');
-    expect(fakeFiles.deleted).toEqual([fakeImageCodec.resizes[0].out]);
-    expect(fakeFiles.deleted).not.toContain(pictures[0].uri);
-    expect(fakeFiles.deleted).not.toContain(pictures[1].uri);
+    await until(() => fakeFiles.deleted.length === 3, 'the copies are deleted');
+    expect(fakeFiles.deleted.sort()).toEqual([fakeImageCodec.resizes[0].out, ...copies()].sort());
+    expect(fakeImagePicker.missing(pictures)).toEqual([]);
   });
 
   test('the next picture is shrunk while the current one is sent, never two ahead', async () => {
@@ -317,7 +328,7 @@ describe('the gallery batch', () => {
     first.resolve(stored());
     await until(() => !isUploadBatchRunning(album), 'the batch ends');
     expect(uploads()).toHaveLength(3);
-    expect(fakeImageCodec.resizes.map((r) => r.uri.slice(-5))).toEqual(['1.jpg', '2.jpg', '3.jpg']);
+    expect(fakeImageCodec.resizes.map((r) => r.uri)).toEqual(copies());
   });
 
   test('a picture the service refuses gets a red toast with the status, and the batch goes on', async () => {
@@ -384,12 +395,7 @@ describe('the gallery batch', () => {
       'the third picture cannot be read',
       () => {
         const pictures = five();
-        pictures[2] = {
-          uri: fakeFiles.write('3.jpg', 'not a picture'),
-          width: 0,
-          height: 0,
-          fileName: '3.jpg',
-        };
+        pictures[2] = fakeImagePicker.picture('3.jpg', 0, 0, Buffer.from('not a picture'));
         return pictures;
       },
       2,
@@ -408,12 +414,14 @@ describe('the gallery batch', () => {
     ]);
     expect(album.events[2]).toContain(error);
     expect(logLines.filter((l) => l.startsWith('MessageError: '))).toHaveLength(1);
-    // Every shrunk copy made goes, one shrunk ahead for a picture never sent included.
+    // Every shrunk copy made goes, one shrunk ahead for a picture never sent included, and so
+    // does every copy of the picker, of the pictures never sent too.
     await until(
-      () => fakeFiles.deleted.length === fakeImageCodec.resizes.length,
+      () => fakeFiles.deleted.length === fakeImageCodec.resizes.length + 5,
       'the copies are deleted',
     );
     expect(fakeImageCodec.resizes.length).toBeGreaterThanOrEqual(arrived);
+    expect(fakeFiles.list()).toEqual([]);
   });
 
   test('a send that fails after the album was left is told in a toast naming the pictures not stored', async () => {
@@ -499,6 +507,9 @@ describe('the gallery batch', () => {
     await pick;
     expect(uploads()).toEqual([]);
     expect(album.events).toEqual([]);
+    // Nothing will send the picker's copy.
+    await until(() => fakeFiles.deleted.length === 1, 'the copy is deleted');
+    expect(fakeFiles.deleted).toEqual(copies());
   });
 
   test('the gallery button does nothing while a batch runs, and works again after it', async () => {
@@ -600,27 +611,26 @@ describe('the camera loop', () => {
     ['stored', stored],
     ['refused', () => json({ Id: 0 })],
     ['not sent', () => 'drop'],
-  ])('a photo %s is deleted once its gallery copy is done, never before', async (_what, answer) => {
+  ])('a photo %s is deleted once its gallery copy is made, never before', async (_what, answer) => {
     const album = cameraAlbum();
-    const copy = deferred<void>();
-    const copiedFrom: { path: string; there: boolean }[] = [];
-    jest.spyOn(gallerySaver, 'saveToAlbum').mockImplementation((path) => {
-      copiedFrom.push({ path, there: existsSync(toLocalPath(path)) });
-      return copy.promise;
-    });
+    fakeGallerySaver.hold = true;
     uploadAnswers.push(answer());
     const photo = jpegFile('PXL_1.jpg', 800, 600);
+    const bytes = readFileSync(toLocalPath(photo));
     cameraAnswers.push([photo]);
     await getImagePiker(album);
     await until(() => album.events.includes('dialog hidden'), 'the send settles');
     await settle();
-    // The copy still reads the file.
+    // The copy has not read the file yet.
+    expect(fakeGallerySaver.running).toBe(1);
     expect(fakeFiles.deleted).toEqual([]);
-    copy.resolve();
+    fakeGallerySaver.finish();
     await until(() => fakeFiles.deleted.length === 1, 'the photo is deleted');
     expect(fakeFiles.deleted).toEqual([photo]);
     expect(existsSync(toLocalPath(photo))).toBe(false);
-    expect(copiedFrom).toEqual([{ path: photo, there: true }]);
+    // The gallery got the whole shot.
+    expect(fakeGallerySaver.saved).toEqual([{ path: photo, albumName: 'Wrenchbay' }]);
+    expect(fakeGallerySaver.pictures).toEqual([new Uint8Array(bytes)]);
   });
 
   test('the dialog stays up until the upload has been answered, then the camera opens again', async () => {

@@ -10,7 +10,7 @@ import { isUploadStored } from '../../models/response_rs';
 import { deleteFile } from '../../platform/files';
 import { saveToAlbum } from '../../platform/gallery_saver';
 import { imageSize, resizeJpeg } from '../../platform/image_codec';
-import { pickImages } from '../../platform/image_picker';
+import { pickImages, releasePicked } from '../../platform/image_picker';
 import { PickCancelled, type PickedImage } from '../../platform/image_picker_types';
 import { showToast } from '../../platform/toast';
 import {
@@ -238,22 +238,34 @@ export function shrinkTarget(
   return { width: maxUploadWidth, height: Math.max(1, scaled) };
 }
 
-type Prepared = { path: string; shrunk: boolean };
+/** A picture ready to send: `path` is the picker's copy itself, or a shrunk copy of it. */
+type Prepared = { path: string; picked: string };
 
 async function prepare(picked: PickedImage): Promise<Prepared> {
   const path = picked.uri;
-  // The picker has read the picture's size already; decoding it again only for its size
-  // would cost a full decode.
-  const size = picked.width > 0 && picked.height > 0 ? picked : await imageSize(path);
-  const target = shrinkTarget(size.width, size.height);
-  if (!target) return { path, shrunk: false };
-  return { path: await resizeJpeg(path, { ...target, quality: shrinkQuality }), shrunk: true };
+  try {
+    // The picker has read the picture's size already; decoding it again only for its size
+    // would cost a full decode.
+    const size = picked.width > 0 && picked.height > 0 ? picked : await imageSize(path);
+    const target = shrinkTarget(size.width, size.height);
+    if (!target) return { path, picked: path };
+    return { path: await resizeJpeg(path, { ...target, quality: shrinkQuality }), picked: path };
+  } catch (e) {
+    // The batch ends at this picture: nothing will send it.
+    releasePicked(path);
+    throw e;
+  }
 }
 
-/** A shrunk copy is the app's own cache file; the picked original is never touched. */
+/**
+ * A picture done with: its shrunk copy is deleted and the picker's copy let go (on a phone
+ * both are the app's own cache files; the gallery's picture is never touched).
+ */
 function discard(prepared: Prepared): void {
-  if (!prepared.shrunk) return;
-  deleteFile(prepared.path).catch((e: unknown) => log('Shrunk copy not deleted:', e));
+  if (prepared.path !== prepared.picked) {
+    deleteFile(prepared.path).catch((e: unknown) => log('Shrunk copy not deleted:', e));
+  }
+  releasePicked(prepared.picked);
 }
 
 /** Albums whose gallery flow (pick and batch) is running: one at a time per album. */
@@ -283,7 +295,11 @@ export async function loadAssets(host: AlbumUploadHost): Promise<void> {
       showToast(`ผิดพลาด ${why}`, albumToasts.failure());
       return;
     }
-    if (!host.mounted) return;
+    if (!host.mounted) {
+      // Nobody will send them.
+      for (const p of picked) releasePicked(p.uri);
+      return;
+    }
     host.setState(() => {
       host.pickedImages = picked;
     });
@@ -316,8 +332,11 @@ async function runBatch(host: AlbumUploadHost): Promise<void> {
     busy.delete(host);
     return;
   }
+  // Pictures from here on have not been taken in hand yet.
+  let untouched = 0;
   const ahead = (i: number): Promise<Prepared> | null => {
     if (i >= n) return null;
+    untouched = i + 1;
     const p = prepare(pictures[i]);
     // Its failure is met when its turn comes; until then it is not an unhandled one.
     p.catch(() => {});
@@ -361,8 +380,10 @@ async function runBatch(host: AlbumUploadHost): Promise<void> {
     }
   } catch (e) {
     dialogDown();
-    // A copy already being made for the next picture is not sent: it goes too.
+    // A copy already being made for the next picture is not sent: it goes too, as do the
+    // picker's copies of the pictures after it.
     next?.then(discard, () => {});
+    for (const rest of pictures.slice(untouched)) releasePicked(rest.uri);
     log('MessageError:', e);
     tellSendFailed(host, statusName, e, refused + n - sent, n);
     return;

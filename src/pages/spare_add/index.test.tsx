@@ -1,6 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { existsSync } from 'node:fs';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
@@ -9,8 +7,9 @@ import { setCameras } from '../../components/camera';
 import { pop, stackNames } from '../../navigation/navigation';
 import { Preferences } from '../../platform/preferences';
 import { fakeCamera } from '../../platform/testing/camera';
-import { cacheDirectory, fakeFiles, toLocalPath } from '../../platform/testing/files';
-import { fakeImagePicker } from '../../platform/testing/image_picker';
+import { fakeFiles, toLocalPath } from '../../platform/testing/files';
+import { fakeImageCodec } from '../../platform/testing/image_codec';
+import { fakeImagePicker, type PickedImage } from '../../platform/testing/image_picker';
 import { fakeToast } from '../../platform/testing/toast';
 import { SpareService } from '../../services/spare_service';
 import { renderScreens } from '../../testing/app_stack';
@@ -152,13 +151,17 @@ async function pick(tile: string, row: string, wait = false) {
   await fireEvent.press(screen.getByText(row));
 }
 
-/** Fills a slot from the gallery with a file of its own. */
+/** Fills a slot from the gallery; answers the picker's copy the slot then holds. */
 async function galleryPhoto(slot: PhotoSlot, name: string) {
-  const uri = fakeFiles.write(name, `bytes of ${name}`);
-  fakeImagePicker.answers.push([{ uri, width: 64, height: 48, fileName: name }]);
+  const copies = fakeImagePicker.copies.length;
+  fakeImagePicker.answers.push([
+    fakeImagePicker.picture(name, 64, 48, Buffer.from(`bytes of ${name}`)),
+  ]);
   await fireEvent.press(screen.getByTestId(`choose-file-${slot}`));
   await fireEvent.press(screen.getByText('แกลเลอรี่'));
-  await waitFor(() => expect(screen.getByTestId(`photo-${slot}`)).toBeTruthy());
+  await waitFor(() => expect(fakeImagePicker.copies).toHaveLength(copies + 1));
+  const uri = fakeImagePicker.copies[copies];
+  await waitFor(() => expect(screen.getByTestId(`photo-${slot}`).props.source).toEqual({ uri }));
   return uri;
 }
 
@@ -716,25 +719,30 @@ describe('photos', () => {
     });
   });
 
-  test('the gallery asks within the largest size; giving up or a picker error leaves the slot', async () => {
+  test('the gallery shrinks within the largest size; giving up or a picker error leaves the slot', async () => {
     await openSpareAdd();
-    await galleryPhoto(1, 'a.jpg');
-    expect(fakeImagePicker.calls[0].options).toEqual({ maxWidth: 1024, maxHeight: 960 });
+    fakeImagePicker.answers.push([fakeImagePicker.picture('big.jpg', 4096, 1920)]);
+    await fireEvent.press(screen.getByTestId('choose-file-1'));
+    await fireEvent.press(screen.getByText('แกลเลอรี่'));
+    await waitFor(() => expect(fakeImageCodec.resizes).toHaveLength(1));
+    expect(fakeImageCodec.resizes[0]).toMatchObject({ width: 1024, height: 480 });
+    await waitFor(() =>
+      expect(screen.getByTestId('photo-1').props.source).toEqual({
+        uri: fakeImageCodec.resizes[0].out,
+      }),
+    );
+    const a = await galleryPhoto(1, 'a.jpg');
     fakeImagePicker.answers.push(new Error('no access'));
     await fireEvent.press(screen.getByTestId('choose-file-1'));
     await fireEvent.press(screen.getByText('แกลเลอรี่'));
     await waitFor(() =>
       expect(jest.mocked(console.log)).toHaveBeenCalledWith('image-picker-error  Error: no access'),
     );
-    expect(screen.getByTestId('photo-1').props.source).toEqual({
-      uri: expect.stringContaining('a.jpg'),
-    });
+    expect(screen.getByTestId('photo-1').props.source).toEqual({ uri: a });
     await fireEvent.press(screen.getByTestId('choose-file-1'));
     await fireEvent.press(screen.getByText('แกลเลอรี่'));
     await callsEnded(photoPicks);
-    expect(screen.getByTestId('photo-1').props.source).toEqual({
-      uri: expect.stringContaining('a.jpg'),
-    });
+    expect(screen.getByTestId('photo-1').props.source).toEqual({ uri: a });
   });
 });
 
@@ -837,20 +845,22 @@ function multipartFields(r: { raw: Buffer; contentType: string | null }): string
 }
 
 describe("the app's own photo files", () => {
-  const gallery = mkdtempSync(path.join(tmpdir(), 'wrenchbay-gallery-'));
   /** A picture of the user's gallery: outside the app's cache, never deleted. */
-  const original = (name: string) => {
-    const file = path.join(gallery, name);
-    writeFileSync(file, `bytes of ${name}`);
-    return `file://${file}`;
-  };
-  const cacheFiles = () => readdirSync(toLocalPath(cacheDirectory())).sort();
+  const original = (name: string, width = 64, height = 48) =>
+    fakeImagePicker.picture(name, width, height, Buffer.from(`bytes of ${name}`));
+  const cacheFiles = () => fakeFiles.list();
+  const shrunk = /^ImageManipulator\/\w+\.jpg$/;
 
-  async function pickedFromGallery(slot: PhotoSlot, uri: string) {
-    fakeImagePicker.answers.push([{ uri, width: 64, height: 48, fileName: 'x.jpg' }]);
+  /** Answers what the slot holds: the picker's copy, or a shrunk copy of it. */
+  async function pickedFromGallery(slot: PhotoSlot, picture: PickedImage) {
+    const copies = fakeImagePicker.copies.length;
+    fakeImagePicker.answers.push([picture]);
     await fireEvent.press(screen.getByTestId(`choose-file-${slot}`));
     await fireEvent.press(screen.getByText('แกลเลอรี่'));
-    await waitFor(() => expect(screen.getByTestId(`photo-${slot}`).props.source.uri).toBe(uri));
+    await waitFor(() => expect(fakeImagePicker.copies).toHaveLength(copies + 1));
+    const held = () => screen.getByTestId(`photo-${slot}`).props.source?.uri as string | undefined;
+    await waitFor(() => expect(held()).toMatch(/ImagePicker\/|ImageManipulator\//));
+    return held()!;
   }
 
   test.each<[string, Handler, string[], 'retry' | 'leave' | null]>([
@@ -858,10 +868,16 @@ describe("the app's own photo files", () => {
     [
       'photo 2 refused, then stored',
       () => json({ Success: false, Message: 'no' }),
-      ['shrunk-b.jpg'],
+      [expect.stringMatching(shrunk)],
       'retry',
     ],
-    ['photo 2 not sent, then the screen left', () => 'drop', ['shrunk-b.jpg'], 'leave'],
+    [
+      'photo 2 not sent, then the screen left',
+      () => 'drop',
+      // Photo 3 is not sent either.
+      [expect.stringMatching(shrunk), expect.stringMatching(/^ImagePicker\//)],
+      'leave',
+    ],
   ])(
     '%s: no file the app made is left, and every original stays',
     async (_w, second, kept, then) => {
@@ -873,10 +889,17 @@ describe("the app's own photo files", () => {
       await cameraPhoto(4, 'shot-d.jpg');
       await cameraPhoto(4, null);
       await waitFor(() => expect(cacheFiles()).toEqual(['shot-a2.jpg']));
-      // A shrunk copy in the cache, and an original of the gallery.
-      await pickedFromGallery(2, fakeFiles.write('shrunk-b.jpg', 'bytes of shrunk-b.jpg'));
-      const originalFile = original('original-c.jpg');
-      await pickedFromGallery(3, originalFile);
+      // A gallery picture shrunk (the picker's copy then goes at once), and one that fits.
+      const pictures = [original('original-b.jpg', 4000, 3000), original('original-c.jpg')];
+      expect(await pickedFromGallery(2, pictures[0])).toMatch(/\/ImageManipulator\/\w+\.jpg$/);
+      await pickedFromGallery(3, pictures[1]);
+      await waitFor(() =>
+        expect(cacheFiles()).toEqual([
+          expect.stringMatching(shrunk),
+          `ImagePicker/${fakeImagePicker.copies[1].split('/').pop()}`,
+          'shot-a2.jpg',
+        ]),
+      );
       await save();
       await waitFor(() => expect(state.saving).toBe(false));
       // What was not stored is kept for the next press.
@@ -888,11 +911,37 @@ describe("the app's own photo files", () => {
       if (then === 'leave') await fireEvent.press(screen.getByLabelText('ย้อนกลับ'));
       await waitFor(() => expect(state.mounted).toBe(false));
       await waitFor(() => expect(cacheFiles()).toEqual([]));
-      expect(existsSync(toLocalPath(originalFile))).toBe(true);
-      expect(fakeFiles.deleted).not.toContain(originalFile);
+      expect(fakeImagePicker.missing(pictures)).toEqual([]);
       if (then !== 'leave') await freshFormIn(state);
     },
   );
+
+  test("after a partial failure a stored photo's slot says so and draws no deleted file", async () => {
+    const state = await openSpareAdd({
+      PJUploadImageStorePartProducts: secondAnswers(() => json({ Success: false, Message: 'no' })),
+    });
+    await fillRequiredButPhotos();
+    await cameraPhoto(1, 'shot-a.jpg');
+    // A gallery picture shrunk: the shrunk copy is what the slot holds.
+    const shrunkB = await pickedFromGallery(2, original('original-b.jpg', 4000, 3000));
+    await save();
+    await waitFor(() => expect(state.saving).toBe(false));
+    // Photo 1 is stored and its file gone; photo 2 is kept for the next press.
+    expect(cacheFiles()).toEqual([expect.stringMatching(shrunk)]);
+    // A later redraw.
+    await act(async () => state.setState());
+    expect(screen.queryByTestId('photo-1')).toBeNull();
+    expect(within(screen.getByTestId('photo-1-stored')).getByText('อัพโหลดรูปนี้แล้ว')).toBeTruthy();
+    for (const slot of [1, 2, 3, 4]) {
+      const picture = screen.queryByTestId(`photo-${slot}`);
+      if (picture) expect(existsSync(toLocalPath(picture.props.source.uri))).toBe(true);
+    }
+    expect(screen.getByTestId('photo-2').props.source.uri).toBe(shrunkB);
+    // The next press sends photo 2 alone.
+    await save();
+    await freshFormIn(state);
+    expect(service.requestsOf('PJUploadImageStorePartProducts')).toHaveLength(3);
+  });
 
   test('a shot that comes back after its form was left is deleted', async () => {
     const shot = deferred<string[] | undefined>();
@@ -1028,7 +1077,7 @@ describe('leaving the form during its save', () => {
       }
       expect(state.mounted).toBe(false);
       await callsEnded(saveRuns);
-      await waitFor(() => expect(readdirSync(toLocalPath(cacheDirectory()))).toEqual([]));
+      await waitFor(() => expect(fakeFiles.list()).toEqual([]));
       expect({
         parts: service.requestsOf('AddStorePartProduct').length,
         uploads: service.requestsOf('PJUploadImageStorePartProducts').length,

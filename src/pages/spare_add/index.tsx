@@ -480,6 +480,14 @@ export class _SpareAddState extends ScreenState {
     return [this.imageFile1, this.imageFile2, this.imageFile3, this.imageFile4][slot - 1];
   }
 
+  /**
+   * True when the slot's photo is stored already: its file may be deleted, so the slot says
+   * so instead of drawing it.
+   */
+  photoStored(slot: PhotoSlot): boolean {
+    return this.saver.isStored(this.imageFile(slot));
+  }
+
   /** A slot takes a photo, or none; the one it showed before goes if nothing else needs it. */
   private setImageFile(slot: PhotoSlot, path: string | null): void {
     const before = this.imageFile(slot);

@@ -79,6 +79,11 @@ export class SpareSave {
 
   constructor(private readonly host: SpareSaveHost) {}
 
+  /** True once the service has kept this photo file (it may be deleted since). */
+  isStored(path: string | null): boolean {
+    return path !== null && this.storedPhotos.has(path);
+  }
+
   /** The form is gone, and with it every photo file the app made for it. */
   releaseFormPhotos(): void {
     for (const slot of photoSlots) this.releasePhoto(this.host.imageFile(slot));

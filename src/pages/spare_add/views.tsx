@@ -90,6 +90,7 @@ export interface SpareFormView {
   _incrementCounter(): void;
   _incrementRemove(): void;
   imageFile(slot: PhotoSlot): string | null;
+  photoStored(slot: PhotoSlot): boolean;
   openBottomSheet(slot: PhotoSlot): void;
   saveButtonPressed(): Promise<void>;
   searchChanged(): void;
@@ -439,6 +440,9 @@ function priceText({ state, width }: Props) {
   );
 }
 
+/** What a slot shows in place of a photo the service has kept. */
+const storedPhotoText = 'อัพโหลดรูปนี้แล้ว';
+
 function uploadImage({ state, width }: Props) {
   return (
     <View>
@@ -456,6 +460,15 @@ function uploadImage({ state, width }: Props) {
                   resizeMode="contain"
                   accessibilityLabel={controlNames.noPicture}
                 />
+              ) : state.photoStored(slot) ? (
+                // Its file is let go once stored: drawn from it, the picture would be broken.
+                <View
+                  testID={`photo-${slot}-stored`}
+                  style={[styles.storedPhoto, { width: width / 2.1, height: 110 }]}
+                >
+                  <Icon name="cloud-done" color={myStyle.navyColor} />
+                  <Text style={styles.storedPhotoText}>{storedPhotoText}</Text>
+                </View>
               ) : (
                 <Image
                   testID={`photo-${slot}`}
@@ -674,6 +687,8 @@ const styles = StyleSheet.create({
   slotRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 8 },
   slotButtonColumn: { flex: 1, marginLeft: 30, alignItems: 'flex-end' },
   slotMark: { color: requiredRed, fontSize: 16 },
+  storedPhoto: { alignItems: 'center', justifyContent: 'center' },
+  storedPhotoText: { color: myStyle.navyColor, fontSize: 14, marginTop: 4 },
   chooseFile: {
     backgroundColor: myStyle.amberColor,
     borderRadius: 4,
