@@ -223,8 +223,15 @@ function gallery() {
 
 const intoAlbum = { albums: [{ title: 'Wrenchbay', photos: [jpeg] }], loose: [] };
 const nothing = { albums: [], loose: [] };
+const outsideAlbum = { albums: [], loose: [jpeg] };
 
-const cases: [string, Device, Answer, typeof intoAlbum | typeof nothing, string | null][] = [
+const cases: [
+  string,
+  Device,
+  Answer,
+  typeof intoAlbum | typeof nothing | typeof outsideAlbum,
+  string | null,
+][] = [
   ['Android 13, allowed', { os: 'android', sdk: 33 }, 'all', intoAlbum, null],
   ['Android 14, allowed', { os: 'android', sdk: 34 }, 'all', intoAlbum, null],
   ['Android 14, selected photos only', { os: 'android', sdk: 34 }, 'limited', intoAlbum, null],
@@ -232,7 +239,7 @@ const cases: [string, Device, Answer, typeof intoAlbum | typeof nothing, string 
   ['Android 13, refused', { os: 'android', sdk: 33 }, 'none', nothing, 'permission not granted'],
   ['Android 12, refused', { os: 'android', sdk: 31 }, 'none', nothing, 'permission not granted'],
   ['iOS, allowed', { os: 'ios' }, 'all', intoAlbum, null],
-  ['iOS, selected photos only', { os: 'ios' }, 'limited', nothing, 'needs full access'],
+  ['iOS, selected photos only', { os: 'ios' }, 'limited', outsideAlbum, null],
   ['iOS, refused', { os: 'ios' }, 'none', nothing, 'permission not granted'],
 ];
 const here = cases.filter(([, device]) => device.os === Platform.OS);

@@ -4,17 +4,20 @@
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Platform } from 'react-native';
 
+import { log } from '../utility/log';
+
 export async function saveToAlbum(path: string, albumName: string): Promise<void> {
   // Finding the album reads the library, which write-only access does not allow: ask for the
   // photo permission (the only media type the app declares) and, on iOS, the whole library.
   const permission = await MediaLibrary.requestPermissionsAsync(false, ['photo']);
   if (!permission.granted) throw new Error('Photo library permission not granted');
-  // With selected photos only, iOS adds to the library but refuses any album: stop before the
-  // photo lands outside the album.
-  if (Platform.OS === 'ios' && permission.accessPrivileges !== 'all') {
-    throw new Error('Photo library album needs full access: only selected photos are allowed');
-  }
   const asset = await MediaLibrary.createAssetAsync(path);
+  // With selected photos only, iOS adds to the library but refuses any album: the photo is
+  // kept in the library, outside the album, rather than not at all.
+  if (Platform.OS === 'ios' && permission.accessPrivileges !== 'all') {
+    log('Photo kept outside the album: the library allows selected photos only');
+    return;
+  }
   const album = await MediaLibrary.getAlbumAsync(albumName);
   if (album) await MediaLibrary.addAssetsToAlbumAsync([asset], album, false);
   else await MediaLibrary.createAlbumAsync(albumName, asset, false);
