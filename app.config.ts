@@ -85,7 +85,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: googleServicesPlist,
       supportsTablet: true,
     },
-    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    // The page speaks Thai, as the app does.
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'th' },
     plugins,
   };
 };

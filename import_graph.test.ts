@@ -1,5 +1,6 @@
 // The import graph of the app and of the stand-in back office: no module imports its own
-// importer (type-only imports count too), and the app's rooms import downward only.
+// importer (type-only imports count too), the app's rooms import downward only, and a
+// screen imports no other screen.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
@@ -101,6 +102,48 @@ test.each([
 ])('%s has no import circle', (_name, graph) => {
   expect(graph.size).toBeGreaterThan(10);
   expect(circles(graph)).toEqual([]);
+});
+
+/** The screen a file of `src/pages` belongs to: its folder, or the file itself for a one-file screen. */
+function screenOf(file: string): string | undefined {
+  const [top, room, entry] = relative(root, file).split('/');
+  if (top !== 'src' || room !== 'pages') return undefined;
+  return entry.replace(/(\.web|\.native)?\.tsx?$/, '');
+}
+
+/** Imports from one screen into another's file or folder; a screen shares through lower rooms. */
+function crossScreen(graph: Map<string, string[]>): string[] {
+  const found: string[] = [];
+  for (const [file, targets] of graph) {
+    const from = screenOf(file);
+    if (from === undefined) continue;
+    for (const target of targets) {
+      const to = screenOf(target);
+      if (to !== undefined && to !== from) {
+        found.push(`${relative(root, file)} -> ${relative(root, target)}`);
+      }
+    }
+  }
+  return found;
+}
+
+test('a screen imports no other screen', () => {
+  expect(crossScreen(app)).toEqual([]);
+});
+
+test('the screen rule tells a folder of its own from another screen', () => {
+  const at = (p: string) => join(root, 'src', p);
+  const graph = new Map([
+    [at('pages/home/views.tsx'), [at('pages/home/search.tsx'), at('components/icon.tsx')]],
+    [at('pages/spare_add/index.tsx'), [at('pages/project_add/types.ts')]],
+    [at('pages/login.tsx'), [at('pages/home/index.tsx')]],
+    [at('pages/webview_menu.tsx'), [at('pages/webview_menu.web.tsx')]],
+    [at('navigation/screens.tsx'), [at('pages/home/index.tsx')]],
+  ]);
+  expect(crossScreen(graph)).toEqual([
+    'src/pages/spare_add/index.tsx -> src/pages/project_add/types.ts',
+    'src/pages/login.tsx -> src/pages/home/index.tsx',
+  ]);
 });
 
 test("the app's rooms import downward only", () => {

@@ -55,15 +55,3 @@ export function albumPhotos(jobs: readonly SeedJob[]): StoredPhoto[] {
   }
   return out;
 }
-
-// The main picture chosen in the album, by job; cloned jobs after a reset start without one.
-const mainPictures = new WeakMap<SeedJob, number>();
-
-export function mainPictureOf(job: SeedJob): number | null {
-  return mainPictures.get(job) ?? null;
-}
-
-export function setMainPicture(job: SeedJob, photoId: number | null): void {
-  if (photoId === null) mainPictures.delete(job);
-  else mainPictures.set(job, photoId);
-}

@@ -26,6 +26,7 @@ async function demo(): Promise<void> {
     hosts: ['127.0.0.1', '::1'],
     origin,
     staticDir: dist,
+    buildPending: true,
     testEndpoints: process.env.BACKOFFICE_TEST_API === '1',
     verbose: true,
   }).catch((e: unknown) => {
@@ -50,6 +51,7 @@ async function demo(): Promise<void> {
     removeBuild();
     throw e;
   }
+  backoffice.buildDone();
 
   console.log('');
   console.log(`  Wrenchbay demo:  ${backoffice.url}/  (or http://127.0.0.1:${port}/)`);

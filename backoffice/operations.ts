@@ -10,7 +10,7 @@ import {
   type FieldList,
   type Operation,
 } from './operation_types';
-import type { Json } from './records';
+import { mainPicture, type Json } from './records';
 import {
   Refusal,
   parseFormBody,
@@ -325,14 +325,18 @@ export const operations: { [name: string]: Operation } = {
     handle: (input, file, { state, records }) => {
       const job = state.job(input.int('projectId'));
       if (!job || !state.account(input.int('userId'))) return records.uploadImage(null, notFound);
+      // Status 0 is the intake's photo of a new car: it is filed under the status the job is
+      // in, where the album looks for it, and is the job's picture until another is chosen.
+      const intake = input.int('pjstatusId') === 0;
       const photo = state.addPhoto({
         projectId: job.id,
-        statusId: input.int('pjstatusId'),
+        statusId: intake ? job.statusId : input.int('pjstatusId'),
         uploadedBy: input.int('userId'),
         fileName: file.fileName,
         contentType: sniffPicture(file.bytes),
         bytes: file.bytes,
       });
+      if (intake && mainPicture(state, job) === null) job.mainPhotoId = photo.id;
       return records.uploadImage(photo, file.fileName);
     },
   },

@@ -96,7 +96,7 @@ describe('stand-in album operations', () => {
 
   test('the job record carries the car and the customer trees', async () => {
     const job = (await call('GetCarPickUpById', 'Id=1001')).json;
-    expect(job.JobTitle).toBe('กข 1234 Toyota Yaris');
+    expect(job.JobTitle).toBe('กข-1234 Yaris');
     expect(job.Car[0].CarNickName[0].Year[0]).toEqual({ Id: 3, AD: '2023', BE: '2566' });
     expect(job.Customer[0].District[0].Amphure[0].Province[0].PROVINCE_NAME).toBe('กรุงเทพมหานคร');
     expect(Object.keys(job)).toHaveLength(32);

@@ -2,7 +2,6 @@
 // photos of one status, the job's full record, deleting a photo and making one the job's
 // main picture.
 import type { StoredPhoto } from './album_photo';
-import { mainPictureOf, setMainPicture } from './album_seed';
 import type { Context, Operation } from './operation_types';
 import { isoLocal, pictures, type Json } from './records';
 import { seed, type SeedJob } from './seed';
@@ -148,16 +147,11 @@ function car(job: SeedJob, state: BackofficeState): Json {
   };
 }
 
-/** The job's full record; its picture is the chosen main picture when there is one. */
+/** The job's full record; its picture is its main picture. */
 function carPickUp(job: SeedJob, ctx: Context): Json {
   const { state, records } = ctx;
   const { nickName, model, brand } = state.car(job);
   const base = records.project(job) as { [key: string]: Json };
-  const main = mainPictureOf(job);
-  const mainPhoto = main === null ? null : state.photo(main);
-  const picture = mainPhoto
-    ? (photoRecord(mainPhoto, ctx) as { [key: string]: Json })
-    : { ImageUrl: base.ImageUrl, ImageUrlThumbnail: base.ImageUrlThumbnail };
   const created = new Date(state.appointmentDate(job).getTime() - 30 * 60 * 1000);
   return {
     Id: job.id,
@@ -187,8 +181,8 @@ function carPickUp(job: SeedJob, ctx: Context): Json {
     UpdateBy: job.receivedBy,
     SenderPhoneNumber: job.senderPhone,
     BranchId: job.branchId,
-    ImageUrl: picture.ImageUrl,
-    ImageUrlThumbnail: picture.ImageUrlThumbnail,
+    ImageUrl: base.ImageUrl,
+    ImageUrlThumbnail: base.ImageUrlThumbnail,
     CustomerId: job.customerId,
     PJCarPickUpNImageAmount: photosOf(state, job.id).length,
     PrimaryColorName: job.colorName,
@@ -242,7 +236,7 @@ export const albumOperations: { [name: string]: Operation } = {
       if (!photo) return outcome(0, 'ไม่พบรูปที่ต้องการลบ');
       state.photos = state.photos.filter((p) => p !== photo);
       const job = state.job(photo.projectId);
-      if (job && mainPictureOf(job) === photo.id) setMainPicture(job, null);
+      if (job?.mainPhotoId === photo.id) delete job.mainPhotoId;
       return outcome(1, 'ลบรูปเรียบร้อย');
     },
   },
@@ -259,7 +253,7 @@ export const albumOperations: { [name: string]: Operation } = {
       const photo = state.photo(input.int('imageId'));
       if (!state.account(input.int('userId'))) return outcome(0, 'ไม่มีสิทธิ์แก้ไขรูป');
       if (!job || !photo || photo.projectId !== job.id) return outcome(0, 'ไม่พบรูปนี้ในจ๊อบ');
-      setMainPicture(job, photo.id);
+      job.mainPhotoId = photo.id;
       return outcome(1, 'ตั้งเป็นภาพหลักเรียบร้อย');
     },
   },

@@ -101,7 +101,9 @@ describe('registering a job', () => {
         }).toString(),
       )
     ).json;
+    // The seeded job of the same car is found too: its title is written the same way.
     expect(hits.map((h: any) => [h.Id, h.JobTitle, h.SenderPhoneNumber, h.ColorType])).toEqual([
+      [1001, 'กข-1234 Yaris', '081-234-5678', 1],
       [id, 'กข-1234 Yaris', '0812345678', 3],
     ]);
     const [first] = (await call('GetCarPickUpByPJTypeAndBranch', 'pjtypeid=1&BranchId=1')).json;

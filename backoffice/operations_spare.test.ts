@@ -72,7 +72,7 @@ describe('spare-part operations of the stand-in', () => {
     ]);
     const jobs = (await post('GetCarNumber', `CarNumber=${encodeURIComponent('กข')}&UserId=101`))
       .json;
-    expect(jobs.map((j: any) => j.Car[0].CarNumber)).toEqual(['กข 1234', 'กข 1235']);
+    expect(jobs.map((j: any) => j.Car[0].CarNumber)).toEqual(['กข-1234', 'กข-1235']);
     expect(Object.keys(jobs[0])).toHaveLength(35);
     expect(Object.keys(jobs[0].Car[0])).toHaveLength(25);
     expect((await post('GetGPSCodesSearch', 'param=b100')).json).toEqual([

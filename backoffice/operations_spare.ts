@@ -1,7 +1,7 @@
 // The stand-in's operations of the spare screens: forwarders, model years, earlier jobs by
 // plate, repair-item codes, the stored part and its photos.
 import type { Context, Operation } from './operation_types';
-import { isoLocal, pictures, thaiDate, type Json, type Records } from './records';
+import { isoLocal, pictures, thaiDate, type Json } from './records';
 import { seed, type SeedJob } from './seed';
 
 const notFound = 'ไม่พบข้อมูล';
@@ -11,15 +11,6 @@ function year(id: number): Json {
   return { Id: y.id, AD: y.ad, BE: y.be };
 }
 
-/** The catalogue's body style, but this reply's carry no sample pictures. */
-function carNickName(records: Records, id: number): Json {
-  return {
-    ...(records.carNickName(id) as { [key: string]: Json }),
-    ImageUrl1: null,
-    ImageUrl2: null,
-  };
-}
-
 /** One earlier job of a plate with its car, every key in the service's order. */
 export function carNumberRecord({ state, records }: Context, job: SeedJob): Json {
   const { nickName, model, brand } = state.car(job);
@@ -27,6 +18,7 @@ export function carNumberRecord({ state, records }: Context, job: SeedJob): Json
   const due = state.dueDate(job);
   const department = state.department(job.departmentId);
   const image = job.hasPicture ? pictures.jobPhoto(job.id) : null;
+  const main = records.mainPicture(job);
   return {
     Id: job.id,
     JobNo: job.jobNo,
@@ -64,12 +56,12 @@ export function carNumberRecord({ state, records }: Context, job: SeedJob): Json
         PrimaryColorId: job.colorId,
         BrandCar: [records.brandCar(brand.id)],
         CarModel: [records.carModel(model.id)],
-        CarNickName: [carNickName(records, nickName.id)],
+        CarNickName: [records.carNickName(nickName.id)],
         Year: Number(seed.years.find((y) => y.id === nickName.yearId)!.ad),
       },
     ],
     PJType: job.typeId,
-    ImageURL: job.hasPicture ? `${records.origin}/${pictures.jobPhoto(job.id)}` : null,
+    ImageURL: main.complete,
     InusrnceId: null,
     numDueDate: job.numDueDate,
     DueDateStr: thaiDate(due),
@@ -86,8 +78,8 @@ export function carNumberRecord({ state, records }: Context, job: SeedJob): Json
     UpdateBy: job.receivedBy,
     SenderPhoneNumber: job.senderPhone,
     BranchId: job.branchId,
-    ImageUrl: image,
-    ImageUrlThumbnail: job.hasPicture ? `${records.origin}/${pictures.jobThumbnail(job.id)}` : null,
+    ImageUrl: main.relative,
+    ImageUrlThumbnail: main.thumbnail,
     CustomerId: job.customerId,
     PJCarPickUpNImageAmount: job.hasPicture ? 1 : 0,
     PrimaryColorName: job.colorName,
@@ -168,7 +160,8 @@ export const spareOperations: { [name: string]: Operation } = {
     handle: (input, { state }) => {
       const refuse = (message: string): Json => ({ Success: false, Message: message });
       const userId = input.int('UserId');
-      if (!state.account(userId)) return refuse('ไม่พบผู้ใช้งาน');
+      const account = state.account(userId);
+      if (!account) return refuse('ไม่พบผู้ใช้งาน');
       const name = input.text('Name');
       if (name === '') return refuse('กรุณากรอกชื่ออะไหล่');
       const brandId = input.int('BrandCarId');
@@ -213,6 +206,15 @@ export const spareOperations: { [name: string]: Operation } = {
         priceExternal: input.int('PriceExternal'),
         gpsCodeId,
         forwarder,
+      });
+      // A part taken into stock is on sale in the marketplace, from the user's workshop.
+      state.addProduct({
+        name,
+        price: part.price,
+        branchId: account.branchId,
+        sold: false,
+        color: '#9E9E9E',
+        partId: part.id,
       });
       return { Success: true, Message: String(part.id) };
     },

@@ -36,21 +36,21 @@ const hostileShown = '&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;&amp;&#39
 
 describe('values from the request are shown escaped', () => {
   test.each([
-    ['/MobilePJDetail.aspx?ProjectId=1001&UserId=101&Page='],
-    ['/MobilePJDetail.aspx?ProjectId=1001&Print=1&UserId='],
-    ['/MobilePJDetail.aspx?UserId=101&ProjectId='],
-    ['/ProjectCalendar.aspx?TypeId=1&UserId=101&TypeCalendar='],
-    ['/JobCommentsMobile.aspx?ProjectId=1002&UserId=101&JobTitle='],
-    ['/JobCommentsMobile.aspx?UserId=101&x='],
-    ['/MobileReportStaffWorks.aspx?UserId=101&Wrenchbay='],
-    ['/WorkPlanningCalendar.aspx?userId=101&group='],
-    ['/Marketplace.aspx?UserId=101&x='],
-    ['/MarketplaceAdd.aspx?UserId='],
-  ])('%s', async (address) => {
+    ['/MobilePJDetail.aspx?ProjectId=1001&UserId=101&Page=', true],
+    ['/MobilePJDetail.aspx?ProjectId=1001&Print=1&UserId=', false],
+    ['/MobilePJDetail.aspx?UserId=101&ProjectId=', false],
+    ['/ProjectCalendar.aspx?TypeId=1&UserId=101&TypeCalendar=', false],
+    ['/JobCommentsMobile.aspx?ProjectId=1002&UserId=101&JobTitle=', true],
+    ['/JobCommentsMobile.aspx?UserId=101&x=', false],
+    ['/MobileReportStaffWorks.aspx?UserId=101&Wrenchbay=', false],
+    ['/WorkPlanningCalendar.aspx?userId=101&group=', true],
+    ['/Marketplace.aspx?UserId=101&x=', false],
+    ['/MarketplaceAdd.aspx?UserId=', false],
+  ])('%s (the page shows the value: %s)', async (address, shown) => {
     const { html, type } = await page(address + encodeURIComponent(hostile));
     expect(type).toBe('text/html; charset=utf-8');
     expect(html).not.toContain('<script>alert');
-    expect(html).toContain(hostileShown);
+    expect(html.includes(hostileShown)).toBe(shown);
   });
 
   test('a query that breaks out of a link in the calendar stays inside the attribute', async () => {
@@ -65,12 +65,11 @@ describe('the job page', () => {
   const address =
     '/MobilePJDetail.aspx?ProjectId=1002&TabActive=1&UserId=101&Page=PJCarPickUpStep3';
 
-  test('shows the job and the query it was given', async () => {
+  test('shows the job and the page of its tab', async () => {
     const { status, html } = await page(`${address}&Wrenchbay=1`);
     expect(status).toBe(200);
-    expect(html).toContain('3กท 5678 Honda City');
-    expect(html).toContain('<td class="q-Wrenchbay">1</td>');
-    expect(html).toContain('<td class="q-Page">PJCarPickUpStep3</td>');
+    expect(html).toContain('<h2 id="job-title">3กท-5678 City</h2>');
+    expect(html).toContain('<div id="page-name">PJCarPickUpStep3</div>');
   });
 
   test('carries print links, the 01 form, look-alikes and ordinary links', async () => {
@@ -120,7 +119,7 @@ describe('pages whose links the app takes over', () => {
       '1004',
       '1005',
     ]);
-    expect(jobs[0].searchParams.get('JobTitleModal')).toBe('กข 1234 Toyota Yaris');
+    expect(jobs[0].searchParams.get('JobTitleModal')).toBe('กข-1234 Yaris');
     expect(jobs.at(-1)!.searchParams.has('JobTitleModal')).toBe(false);
     expect(jobs.every((u) => !u.toString().startsWith(own))).toBe(true);
     expect(hrefs).toContain(`${own}&Month=next`);

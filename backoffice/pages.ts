@@ -1,7 +1,7 @@
 // The back office's web pages as small HTML pages, with the links that the app's web
 // screens take over. Everything taken from the request is escaped before it is shown, and
 // values put into links are percent-encoded.
-import { pictures, thaiDate } from './records';
+import { mainPicture, pictures, thaiDate } from './records';
 import type { SeedJob } from './seed';
 import type { BackofficeState } from './state';
 
@@ -64,24 +64,13 @@ ${body}
 </html>`;
 }
 
-/** The query as the page received it, shown for checking what the app sent. */
-function queryEcho(query: Query): string {
-  const rows = [...query.entries()]
-    .map(([n, v]) => `<tr><th>${esc(n)}</th><td class="q-${esc(n)}">${esc(v)}</td></tr>`)
-    .join('');
-  return `<div class="card"><div class="muted">ค่าที่ได้รับ</div><table id="query">${rows}</table></div>`;
-}
-
 function intParam(query: Query, name: string): number | null {
   const v = query.get(name);
   return v !== null && /^-?\d{1,15}$/.test(v) ? Number(v) : null;
 }
 
-function notFound(title: string, query: Query, message: string): PageResult {
-  return {
-    status: 404,
-    html: layout(title, `<div class="card"><p>${esc(message)}</p></div>${queryEcho(query)}`),
-  };
+function notFound(title: string, message: string): PageResult {
+  return { status: 404, html: layout(title, `<div class="card"><p>${esc(message)}</p></div>`) };
 }
 
 const tabNames = ['ตรวจรับรถ', 'ขั้นตอนการซ่อม', 'เบิกอะไหล่', 'ตรวจสอบคุณภาพ', 'ความคิดเห็น'];
@@ -98,8 +87,9 @@ function jobSummary(ctx: PageContext, job: SeedJob): string {
   const status = state.status(job.statusId);
   const type = state.jobType(job.typeId);
   const owner = state.staffName(job.ownerId);
-  const picture = job.hasPicture
-    ? `<img class="photo" alt="" src="${esc(`${origin}/${pictures.jobPhoto(job.id)}`)}">`
+  const main = mainPicture(state, job);
+  const picture = main
+    ? `<img class="photo" alt="" src="${esc(`${origin}/${main.picture}`)}">`
     : '';
   return `<div class="card" id="job">
   ${picture}
@@ -119,7 +109,7 @@ function jobDetail(query: Query, ctx: PageContext): PageResult {
   const title = 'รายละเอียดงาน';
   const id = intParam(query, 'ProjectId');
   const job = id === null ? null : ctx.state.job(id);
-  if (!job) return notFound(title, query, 'ไม่พบงาน');
+  if (!job) return notFound(title, 'ไม่พบงาน');
   const userId = query.get('UserId') ?? '';
   if (query.has('Print')) {
     // The print page is laid out 1024 pixels wide; the app's print view scales it.
@@ -127,7 +117,7 @@ function jobDetail(query: Query, ctx: PageContext): PageResult {
       status: 200,
       html: layout(
         'ใบงาน',
-        `<div class="print" id="print-page">${jobSummary(ctx, job)}</div>${queryEcho(query)}`,
+        `<div class="print" id="print-page">${jobSummary(ctx, job)}</div>`,
         'width=1024',
       ),
     };
@@ -187,8 +177,7 @@ function jobDetail(query: Query, ctx: PageContext): PageResult {
 ${jobSummary(ctx, job)}
 ${handoverCard(ctx, job.id)}
 <div class="card"><div class="muted">หน้า</div><div id="page-name">${esc(page)}</div></div>
-<div class="card" id="links">${prints}${otherLink}</div>
-${queryEcho(query)}`,
+<div class="card" id="links">${prints}${otherLink}</div>`,
     ),
   };
 }
@@ -209,13 +198,13 @@ function jobCalendar(query: Query, ctx: PageContext, rawQuery: string): PageResu
   if (projectId !== null) {
     // What a job link of the calendar shows when a browser follows it.
     const job = state.job(projectId);
-    if (!job) return notFound('ปฏิทินงาน', query, 'ไม่พบงาน');
-    return { status: 200, html: layout('ปฏิทินงาน', jobSummary(ctx, job) + queryEcho(query)) };
+    if (!job) return notFound('ปฏิทินงาน', 'ไม่พบงาน');
+    return { status: 200, html: layout('ปฏิทินงาน', jobSummary(ctx, job)) };
   }
   const typeId = intParam(query, 'TypeId');
   const account = state.account(intParam(query, 'UserId') ?? -1);
   const type = typeId === null ? null : state.jobType(typeId);
-  if (!type || !account) return notFound('ปฏิทินงาน', query, 'ไม่พบปฏิทิน');
+  if (!type || !account) return notFound('ปฏิทินงาน', 'ไม่พบปฏิทิน');
   const byDue = query.get('TypeCalendar') === 'DueDate';
   const jobs = state.jobs.filter(
     (j) => j.typeId === type.id && j.branchId === account.branchId && !state.isClosed(j),
@@ -249,8 +238,7 @@ function jobCalendar(query: Query, ctx: PageContext, rawQuery: string): PageResu
         'มุมมองรายสัปดาห์',
         'week-view',
       )}</div>
-<div class="card"><table id="calendar">${rows}</table></div>
-${queryEcho(query)}`,
+<div class="card"><table id="calendar">${rows}</table></div>`,
     ),
   };
 }
@@ -260,11 +248,11 @@ function jobComments(query: Query, ctx: PageContext, rawQuery: string): PageResu
   const title = 'ความคิดเห็นของงาน';
   const userId = intParam(query, 'UserId');
   const account = state.account(userId ?? -1);
-  if (!account) return notFound(title, query, 'ไม่พบผู้ใช้');
+  if (!account) return notFound(title, 'ไม่พบผู้ใช้');
   const projectId = intParam(query, 'ProjectId');
   if (projectId !== null) {
     const job = state.job(projectId);
-    if (!job) return notFound(title, query, 'ไม่พบงาน');
+    if (!job) return notFound(title, 'ไม่พบงาน');
     const thread = state.comments.filter((c) => c.projectId === job.id);
     for (const c of thread) if (c.toUserId === account.userId) c.read = true;
     const items = thread
@@ -275,10 +263,7 @@ function jobComments(query: Query, ctx: PageContext, rawQuery: string): PageResu
       .join('');
     return {
       status: 200,
-      html: layout(
-        `${title}: ${query.get('JobTitle') ?? ''}`,
-        `<div id="thread">${items}</div>${queryEcho(query)}`,
-      ),
+      html: layout(`${title}: ${query.get('JobTitle') ?? ''}`, `<div id="thread">${items}</div>`),
     };
   }
   const unreadOnly = query.get('Filter') === 'unread';
@@ -311,8 +296,7 @@ function jobComments(query: Query, ctx: PageContext, rawQuery: string): PageResu
         'เฉพาะที่ยังไม่อ่าน',
         'unread-only',
       )}</div>
-<div id="comments">${items || '<div class="card">ไม่มีความคิดเห็น</div>'}</div>
-${queryEcho(query)}`,
+<div id="comments">${items || '<div class="card">ไม่มีความคิดเห็น</div>'}</div>`,
     ),
   };
 }
@@ -321,7 +305,7 @@ function staffWorks(query: Query, ctx: PageContext): PageResult {
   const { state } = ctx;
   const title = 'ผลงานพนักงาน';
   const account = state.account(intParam(query, 'UserId') ?? -1);
-  if (!account) return notFound(title, query, 'ไม่พบผู้ใช้');
+  if (!account) return notFound(title, 'ไม่พบผู้ใช้');
   const rows = state.staff
     .filter((s) => s.branchId === account.branchId)
     .map((s) => {
@@ -334,7 +318,7 @@ function staffWorks(query: Query, ctx: PageContext): PageResult {
     status: 200,
     html: layout(
       title,
-      `<div class="card"><table id="works"><tr><th>พนักงาน</th><th>กำลังทำ</th><th>เสร็จแล้ว</th></tr>${rows}</table></div>${queryEcho(query)}`,
+      `<div class="card"><table id="works"><tr><th>พนักงาน</th><th>กำลังทำ</th><th>เสร็จแล้ว</th></tr>${rows}</table></div>`,
     ),
   };
 }
@@ -344,7 +328,7 @@ function workPlan(query: Query, ctx: PageContext): PageResult {
   const title = 'ปฏิทินแผนงาน';
   // This page spells its user parameter in lower case.
   const account = state.account(intParam(query, 'userId') ?? -1);
-  if (!account) return notFound(title, query, 'ไม่พบผู้ใช้');
+  if (!account) return notFound(title, 'ไม่พบผู้ใช้');
   const rows = state.jobs
     .filter((j) => j.branchId === account.branchId && !state.isClosed(j))
     .map((j) => ({ j, due: state.dueDate(j) }))
@@ -360,7 +344,7 @@ function workPlan(query: Query, ctx: PageContext): PageResult {
     status: 200,
     html: layout(
       title,
-      `<div class="card">กลุ่ม: <span id="group">${esc(query.get('group') ?? '')}</span></div><div class="card"><table id="plan">${rows}</table></div>${queryEcho(query)}`,
+      `<div class="card">กลุ่ม: <span id="group">${esc(query.get('group') ?? '')}</span></div><div class="card"><table id="plan">${rows}</table></div>`,
     ),
   };
 }
@@ -408,9 +392,8 @@ document.getElementById('camera').addEventListener('click', function () {
 function marketplace(page: string, query: Query, ctx: PageContext): PageResult {
   const { state } = ctx;
   const account = state.account(intParam(query, 'UserId') ?? -1);
-  if (!account) return notFound('ร้านค้า', query, 'ไม่พบผู้ใช้');
+  if (!account) return notFound('ร้านค้า', 'ไม่พบผู้ใช้');
   const branchId = account.branchId;
-  const echo = queryEcho(query);
   switch (page) {
     case 'marketplace.aspx':
       return {
@@ -421,7 +404,7 @@ function marketplace(page: string, query: Query, ctx: PageContext): PageResult {
             ctx,
             state.products.filter((p) => !p.sold),
             account.userId,
-          ) + echo,
+          ),
         ),
       };
     case 'marketplaceadd.aspx':
@@ -434,7 +417,7 @@ function marketplace(page: string, query: Query, ctx: PageContext): PageResult {
 <label>ชื่อสินค้า <input name="Name"></label>
 <label>ราคา <input name="Price" inputmode="numeric"></label>
 <button type="submit">บันทึก</button></form>
-<button type="button" id="camera">ถ่ายรูปสินค้า</button><div id="camera-result"></div></div>${echo}${cameraScript}`,
+<button type="button" id="camera">ถ่ายรูปสินค้า</button><div id="camera-result"></div></div>${cameraScript}`,
         ),
       };
     case 'marketplacepurchase.aspx':
@@ -446,7 +429,7 @@ function marketplace(page: string, query: Query, ctx: PageContext): PageResult {
             ctx,
             state.products.filter((p) => p.sold && p.branchId !== branchId),
             account.userId,
-          ) + echo,
+          ),
         ),
       };
     case 'marketplaceseller.aspx':
@@ -458,7 +441,7 @@ function marketplace(page: string, query: Query, ctx: PageContext): PageResult {
             ctx,
             state.products.filter((p) => p.sold && p.branchId === branchId),
             account.userId,
-          ) + echo,
+          ),
         ),
       };
     case 'marketplace_myproduct.aspx':
@@ -470,12 +453,12 @@ function marketplace(page: string, query: Query, ctx: PageContext): PageResult {
             ctx,
             state.products.filter((p) => p.branchId === branchId),
             account.userId,
-          ) + echo,
+          ),
         ),
       };
     case 'marketplaceproduct.aspx': {
       const product = state.products.find((p) => p.id === intParam(query, 'Id'));
-      if (!product) return notFound('สินค้า', query, 'ไม่พบสินค้า');
+      if (!product) return notFound('สินค้า', 'ไม่พบสินค้า');
       const seller = state.branch(product.branchId);
       return {
         status: 200,
@@ -486,12 +469,12 @@ function marketplace(page: string, query: Query, ctx: PageContext): PageResult {
             pageHref('MarketplaceSeller.aspx', [['UserId', account.userId]]),
             'ร้านของผู้ขาย',
             'seller',
-          )}</div>${echo}`,
+          )}</div>`,
         ),
       };
     }
     default:
-      return notFound('ร้านค้า', query, 'ไม่พบหน้า');
+      return notFound('ร้านค้า', 'ไม่พบหน้า');
   }
 }
 

@@ -18,6 +18,25 @@ export const pictures = {
   uploadedThumbnail: (photoId: number) => `Upload/PJCarPickUp/Thumb/${photoId}.jpg`,
 };
 
+/**
+ * A job's main picture and its thumbnail, relative to the origin: the album photo chosen as
+ * its main picture, else its own picture; null when it has neither.
+ */
+export function mainPicture(
+  state: BackofficeState,
+  job: SeedJob,
+): { picture: string; thumbnail: string } | null {
+  const chosen = job.mainPhotoId === undefined ? null : state.photo(job.mainPhotoId);
+  if (chosen) {
+    return {
+      picture: pictures.uploaded(chosen.id),
+      thumbnail: pictures.uploadedThumbnail(chosen.id),
+    };
+  }
+  if (!job.hasPicture) return null;
+  return { picture: pictures.jobPhoto(job.id), thumbnail: pictures.jobThumbnail(job.id) };
+}
+
 /** "2024-06-03T09:00:00": local time, no zone. */
 export function isoLocal(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
@@ -39,6 +58,16 @@ export class Records {
 
   private url(relative: string): string {
     return `${this.origin}/${relative}`;
+  }
+
+  /** The job's main picture: relative, complete, and its thumbnail's complete address. */
+  mainPicture(job: SeedJob): { relative: Json; complete: Json; thumbnail: Json } {
+    const main = mainPicture(this.state, job);
+    return {
+      relative: main?.picture ?? null,
+      complete: main ? this.url(main.picture) : null,
+      thumbnail: main ? this.url(main.thumbnail) : null,
+    };
   }
 
   mobileBranch(branchId: number): Json {
@@ -135,6 +164,7 @@ export class Records {
   jobNoORJobTitel(job: SeedJob): Json {
     const { nickName, model, brand } = this.state.car(job);
     const image = job.hasPicture ? pictures.jobPhoto(job.id) : null;
+    const main = this.mainPicture(job);
     return {
       Id: job.id,
       JobNo: job.jobNo,
@@ -167,8 +197,8 @@ export class Records {
       UpdateBy: job.receivedBy,
       SenderPhoneNumber: job.senderPhone,
       BranchId: job.branchId,
-      ImageUrl: image,
-      ImageUrlThumbnail: job.hasPicture ? this.url(pictures.jobThumbnail(job.id)) : null,
+      ImageUrl: main.relative,
+      ImageUrlThumbnail: main.thumbnail,
       CustomerId: job.customerId,
       PrimaryColorName: job.colorName,
       ColorType: job.colorType,
@@ -184,6 +214,7 @@ export class Records {
     const created = new Date(appointment.getTime() - 30 * 60 * 1000);
     const owner = this.state.staffMember(job.ownerId);
     const department = this.state.department(job.departmentId);
+    const main = this.mainPicture(job);
     return {
       Id: job.id,
       JobNo: job.jobNo,
@@ -201,7 +232,7 @@ export class Records {
       Customer: null,
       PJStatu: null,
       PJType: null,
-      ImageURL: job.hasPicture ? this.url(pictures.jobPhoto(job.id)) : null,
+      ImageURL: main.complete,
       JobNumber: job.jobNo,
       UpdateByStr: this.state.staffName(job.receivedBy),
       InusrnceStr: job.insurance,
@@ -228,8 +259,8 @@ export class Records {
       UpdateBy: job.receivedBy,
       SenderPhoneNumber: job.senderPhone,
       BranchId: job.branchId,
-      ImageUrl: job.hasPicture ? pictures.jobPhoto(job.id) : null,
-      ImageUrlThumbnail: job.hasPicture ? this.url(pictures.jobThumbnail(job.id)) : null,
+      ImageUrl: main.relative,
+      ImageUrlThumbnail: main.thumbnail,
       CustomerId: job.customerId,
       PJCarPickUpNImageAmount:
         (job.hasPicture ? 1 : 0) + this.state.photos.filter((p) => p.projectId === job.id).length,

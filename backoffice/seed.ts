@@ -64,6 +64,7 @@ export type SeedJob = {
   branchId: number;
   typeId: number;
   statusId: number;
+  /** "letters-number", as the intake writes a plate. */
   plate: string;
   province: string;
   nickNameId: number;
@@ -86,8 +87,11 @@ export type SeedJob = {
   departmentId: number | null;
   receivedBy: number;
   customerId: number;
+  /** The job's own picture ("/Upload/PJ/<id>.jpg"). */
   hasPicture: boolean;
   qcPassed: string | null;
+  /** The album photo chosen as the job's main picture, in place of its own picture. */
+  mainPhotoId?: number;
   /** A job registered through the service keeps the title it was sent. */
   title?: string;
   /** Its repair-in and delivery time as sent ("yyyy/MM/dd HH:mm:ss"; absent: not given). */
@@ -112,6 +116,8 @@ export type SeedProduct = {
   branchId: number;
   sold: boolean;
   color: string;
+  /** The spare part registered through the service that this product sells. */
+  partId?: number;
 };
 
 export const seed = {
@@ -315,7 +321,7 @@ export const seed = {
       branchId: 1,
       typeId: 1,
       statusId: 1,
-      plate: 'กข 1234',
+      plate: 'กข-1234',
       province: 'กรุงเทพมหานคร',
       nickNameId: 1,
       colorName: 'ขาว',
@@ -343,7 +349,7 @@ export const seed = {
       branchId: 1,
       typeId: 1,
       statusId: 2,
-      plate: '3กท 5678',
+      plate: '3กท-5678',
       province: 'กรุงเทพมหานคร',
       nickNameId: 4,
       colorName: 'แดง',
@@ -371,7 +377,7 @@ export const seed = {
       branchId: 1,
       typeId: 1,
       statusId: 3,
-      plate: 'ฆฆ 9012',
+      plate: 'ฆฆ-9012',
       province: 'นนทบุรี',
       nickNameId: 2,
       colorName: 'ดำ',
@@ -399,7 +405,7 @@ export const seed = {
       branchId: 1,
       typeId: 1,
       statusId: 3,
-      plate: '1ขค 4455',
+      plate: '1ขค-4455',
       province: 'สมุทรปราการ',
       nickNameId: 7,
       colorName: 'น้ำเงิน',
@@ -427,7 +433,7 @@ export const seed = {
       branchId: 1,
       typeId: 1,
       statusId: 4,
-      plate: 'งง 7777',
+      plate: 'งง-7777',
       province: 'กรุงเทพมหานคร',
       nickNameId: 5,
       colorName: 'เทา',
@@ -455,7 +461,7 @@ export const seed = {
       branchId: 1,
       typeId: 1,
       statusId: 5,
-      plate: 'ตก 2020',
+      plate: 'ตก-2020',
       province: 'ปทุมธานี',
       nickNameId: 1,
       colorName: 'เงิน',
@@ -483,7 +489,7 @@ export const seed = {
       branchId: 1,
       typeId: 2,
       statusId: 6,
-      plate: 'ผผ 3141',
+      plate: 'ผผ-3141',
       province: 'ชลบุรี',
       nickNameId: 3,
       colorName: 'ขาว',
@@ -511,7 +517,7 @@ export const seed = {
       branchId: 1,
       typeId: 2,
       statusId: 8,
-      plate: 'กข 1235',
+      plate: 'กข-1235',
       province: 'กรุงเทพมหานคร',
       nickNameId: 6,
       colorName: 'ส้ม',
@@ -539,7 +545,7 @@ export const seed = {
       branchId: 1,
       typeId: 3,
       statusId: 11,
-      plate: 'ญญ 5050',
+      plate: 'ญญ-5050',
       province: 'กรุงเทพมหานคร',
       nickNameId: 2,
       colorName: 'ขาว',
@@ -567,7 +573,7 @@ export const seed = {
       branchId: 2,
       typeId: 1,
       statusId: 1,
-      plate: 'ชม 8899',
+      plate: 'ชม-8899',
       province: 'เชียงใหม่',
       nickNameId: 7,
       colorName: 'แดง',
@@ -595,7 +601,7 @@ export const seed = {
       branchId: 2,
       typeId: 2,
       statusId: 7,
-      plate: 'ชม 1122',
+      plate: 'ชม-1122',
       province: 'เชียงใหม่',
       nickNameId: 3,
       colorName: 'ดำ',

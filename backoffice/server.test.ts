@@ -513,11 +513,11 @@ describe('the stand-in keeps its data', () => {
           form(`JobTitle=${encodeURIComponent(text)}&BranchId=1&checkBoxClose=${closed}`),
         )
       ).json.map((h: { Id: number }) => h.Id);
-    expect(await search('กข 123', false)).toEqual([1001, 1008]);
+    expect(await search('กข-123', false)).toEqual([1001, 1008]);
     expect(await search('wb67-0003', false)).toEqual([1003]);
     expect(await search('yaris', false)).toEqual([1001]);
-    expect(await search('ตก 2020', false)).toEqual([]);
-    expect(await search('ตก 2020', true)).toEqual([1006]);
+    expect(await search('ตก-2020', false)).toEqual([]);
+    expect(await search('ตก-2020', true)).toEqual([1006]);
     expect(await search('ชม', false)).toEqual([]);
   });
 

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { PreparedJson } from './board_reply';
 import { badgePainter, carPainter, encodeJpeg, encodePng, hexColor } from './images';
-import { operations, parseRequest, type ParsedRequest } from './operations';
+import { operations, parseRequest, sniffPicture, type ParsedRequest } from './operations';
 import { renderPage } from './pages';
 import { Records, type Json } from './records';
 import { bodyLimits, hostAllowed, originAllowed, safeText } from './guard';
@@ -178,6 +178,11 @@ export type BackofficeOptions = {
   origin?: string;
   /** The web build to serve ("dist/"), with index.html for every other address. */
   staticDir?: string;
+  /**
+   * The web build is still being made: until `buildDone()`, the app's addresses answer a
+   * short page that says so and reloads itself, and no file of the half-made build is sent.
+   */
+  buildPending?: boolean;
   /** Also answer the HTTP test endpoints under "/__test/", and keep the request log. */
   testEndpoints?: boolean;
   /** Print a line per service call and per refusal. */
@@ -198,6 +203,8 @@ export type Backoffice = {
   clearFaults: () => void;
   /** Holds the next request of the operation until released. */
   hold: (operation: string) => Held;
+  /** The web build is made: from now on the app is served (see `buildPending`). */
+  buildDone: () => void;
   close: () => Promise<void>;
 };
 
@@ -262,6 +269,20 @@ function sendJson(res: Response, status: number, value: unknown): void {
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** What the app's addresses answer while the web build is being made. */
+const startingPage = `<!doctype html>
+<html lang="th">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta http-equiv="refresh" content="2">
+<title>Wrenchbay</title>
+</head>
+<body style="font-family: sans-serif; margin: 0; padding: 24px; color: #192f58">
+<p>กำลังเริ่มระบบ กรุณารอสักครู่ หน้านี้จะโหลดใหม่เอง</p>
+</body>
+</html>`;
 
 export async function startBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
   const state = new BackofficeState();
@@ -475,6 +496,12 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     if ((m = /^\/Upload\/Market\/(\d{1,9})\.jpg$/.exec(p))) {
       const product = state.products.find((x) => x.id === Number(m![1]));
       if (!product) return null;
+      // A registered part shows its first photo once it has one.
+      const photo =
+        product.partId === undefined
+          ? undefined
+          : state.spare.photos.find((x) => x.partId === product.partId);
+      if (photo) return { type: sniffPicture(photo.bytes), bytes: photo.bytes };
       return {
         type: 'image/jpeg',
         bytes: cached(p, () => encodeJpeg(160, 160, badgePainter(160, hexColor(product.color)))),
@@ -607,13 +634,27 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   }
 
   // --- the web build -----------------------------------------------------------------
+  let building = options.buildPending === true;
   if (options.staticDir) {
     const dir = path.resolve(options.staticDir);
+    const appAddress = (req: Request) =>
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !/^\/(MobileService|__test|Upload)(\/|$)/.test(req.path);
+    app.use((req, res, next) => {
+      if (!building || !appAddress(req)) return next();
+      res
+        .status(503)
+        .set('Content-Type', 'text/html; charset=utf-8')
+        .set('Cache-Control', 'no-store')
+        .set('Retry-After', '2')
+        .send(startingPage);
+    });
     app.use(express.static(dir, { index: 'index.html', fallthrough: true }));
     app.use((req, res, next) => {
-      if (req.method !== 'GET' && req.method !== 'HEAD') return next();
-      if (/^\/(MobileService|__test|Upload)(\/|$)/.test(req.path)) return next();
-      res.set('Cache-Control', 'no-store').sendFile(path.join(dir, 'index.html'));
+      if (!appAddress(req)) return next();
+      // Sent relative to the build folder: the file sender refuses a path with a segment
+      // that begins with "." (a build under "~/.cache", say) but looks only below its root.
+      res.set('Cache-Control', 'no-store').sendFile('index.html', { root: dir });
     });
   }
 
@@ -668,6 +709,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     state,
     log,
     ...api,
+    buildDone: () => {
+      building = false;
+    },
     close: async () => {
       for (const release of releases) release();
       for (const s of sockets) s.destroy();

@@ -180,10 +180,10 @@ export class BackofficeState {
     return { nickName, model, brand };
   }
 
+  /** The title a job was registered with; a seeded job's as the intake writes one. */
   jobTitle(job: SeedJob): string {
     if (job.title !== undefined) return job.title;
-    const { brand, model } = this.car(job);
-    return `${job.plate} ${brand.name} ${model.name}`;
+    return `${job.plate} ${this.car(job).model.name}`;
   }
 
   staffName(id: number): string | null {
@@ -254,6 +254,13 @@ export class BackofficeState {
     const jobNo = `WB67-${String(Math.max(0, ...numbers) + 1).padStart(4, '0')}`;
     const added = { id, jobNo, ...job };
     this.jobs.push(added);
+    return added;
+  }
+
+  /** Puts a product on sale in the marketplace under the next id (ids only grow). */
+  addProduct(product: Omit<SeedProduct, 'id'>): SeedProduct {
+    const added = { id: (this.products.at(-1)?.id ?? 0) + 1, ...product };
+    this.products.push(added);
     return added;
   }
 

@@ -1,6 +1,6 @@
 // The found-jobs filter over a large reply: the time of one keystroke's run.
 import { JobNoORJobTitel } from '../src/models/search_model';
-import { hitsMatchingTitle } from '../src/pages/job_search_filter';
+import { hitsMatchingTitle } from '../src/services/job_search_filter';
 import { median, time } from './timing';
 
 const models = ['Toyota Vios', 'Honda City', 'Isuzu D-Max', 'Mazda 2', 'Nissan Almera'];

@@ -18,8 +18,8 @@ import { signIn } from '../e2e/road';
 import { startBrowserBench } from './browser_harness';
 
 const size = { width: 4000, height: 3000 };
-/** The seeded job "กข 1234" and its status "เคาะ", which starts without photos. */
-const job = { id: 1001, plate: 'กข 1234', statusId: 2 };
+/** The seeded job "กข-1234" and its status "เคาะ", which starts without photos. */
+const job = { id: 1001, plate: 'กข-1234', statusId: 2 };
 /** A phone's 4G upload: 4 Mbit/s up, 40 ms round trip. */
 const phoneLink = {
   latency: 40,

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { withApp } from './harness';
-import { shown, signIn } from './road';
+import {
+  holdToasts,
+  previewShowsFrames,
+  shown,
+  signIn,
+  takeAndConfirmPhoto,
+  toastShown,
+} from './road';
 
 const app = withApp();
 
@@ -60,7 +67,7 @@ describe('photo album', () => {
     await shown(page, 'ใช่').click();
     const deleted = await app.request('DeleteCarPickUpNCarImage');
     expect(deleted.body.toString()).toBe('id=3');
-    await shown(page, 'ลบรูปเรียบร้อย').waitFor();
+    await toastShown(page, 'ลบรูปเรียบร้อย');
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[data-testid="viewer-counter"]')].some(
         (e) => e.textContent === '2 of 2',
@@ -69,10 +76,10 @@ describe('photo album', () => {
 
     // Back in the album the grid no longer holds the photo; a reload counts one less.
     await visible(page, 'viewer-menu').waitFor();
-    await page.getByLabel('Back').filter({ visible: true }).first().click();
+    await page.getByLabel('ย้อนกลับ').filter({ visible: true }).first().click();
     await visible(page, 'album-photo-1-1').waitFor();
     expect(await page.getByTestId('album-photo-1-2').count()).toBe(0);
-    await page.getByLabel('Back').filter({ visible: true }).first().click();
+    await page.getByLabel('ย้อนกลับ').filter({ visible: true }).first().click();
     await visible(page, 'car-photos').click();
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[data-testid="album-count-1"]')].some(
@@ -84,7 +91,7 @@ describe('photo album', () => {
 
   test('the details action opens the job detail, which loads the job again', async () => {
     const page = await openAlbum();
-    await shown(page, 'กข 1234 Toyota Yaris').waitFor();
+    await shown(page, 'กข-1234 Yaris').waitFor();
     await visible(page, 'album-detail').click();
     await shown(page, 'ข้อมูลจ๊อบ').waitFor();
     await shown(page, 'Toyota').waitFor();
@@ -92,9 +99,64 @@ describe('photo album', () => {
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="detail-plate-value"]').length > 0,
     );
-    expect(await visible(page, 'detail-plate-value').textContent()).toBe('กข 1234');
+    expect(await visible(page, 'detail-plate-value').textContent()).toBe('กข-1234');
     const loads = app.backoffice.log.of('GetCarPickUpById');
     expect(loads.map((e) => e.body.toString())).toEqual(['Id=1001', 'Id=1001']);
+    expect(app.errors).toEqual([]);
+  });
+
+  test("a shutter press under the upload's toast takes the next photo of the camera loop", async () => {
+    const page = await openAlbum();
+    await visible(page, 'album-camera-1').click();
+    // The toast stays however slow the machine, so the press lands while it is on show.
+    await holdToasts(page);
+    await takeAndConfirmPhoto(page);
+    const first = await app.request('PJUploadImage');
+    await toastShown(page, 'รับรถ : อัพโหลดสำเร็จ ');
+    const toast = page.getByRole('alert').filter({ hasText: 'รับรถ : อัพโหลดสำเร็จ' });
+    await toast.waitFor();
+    // It has slid in: its place is the same from one frame to the next, on the screen.
+    await toast.evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          let last = NaN;
+          const step = () => {
+            const { top, bottom } = element.getBoundingClientRect();
+            if (top === last && bottom <= window.innerHeight) resolve();
+            else {
+              last = top;
+              requestAnimationFrame(step);
+            }
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    // The camera has opened again under the toast.
+    const shutter = visible(page, 'camera-shutter');
+    await shutter.waitFor();
+    await previewShowsFrames(page);
+    const over = (await toast.boundingBox())!;
+    const button = (await shutter.boundingBox())!;
+    const centre = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
+    expect([
+      over.x <= centre.x && centre.x <= over.x + over.width,
+      over.y <= centre.y && centre.y <= over.y + over.height,
+    ]).toEqual([true, true]);
+
+    // A tap where the user sees the shutter, as a finger gives it: wherever it lands.
+    await page.mouse.click(centre.x, centre.y);
+    await visible(page, 'picture-confirm').click();
+    await app.request(
+      (e) => e.operation === 'PJUploadImage' && e.seq > first.seq,
+      'of the second photo',
+    );
+    expect(app.backoffice.log.of('PJUploadImage').map((e) => e.fields)).toEqual(
+      [1, 2].map(() => [
+        ['projectId', '1001'],
+        ['pjstatusId', '1'],
+        ['userId', '101'],
+      ]),
+    );
     expect(app.errors).toEqual([]);
   });
 });

@@ -5,12 +5,12 @@ import type { Page } from 'playwright-core';
 import { carPainter, encodeJpeg, hexColor } from '../backoffice/images';
 import { headerSize } from '../src/platform/testing/image_codec';
 import { withApp } from './harness';
-import { signIn } from './road';
+import { signIn, toastShown, toastsShown } from './road';
 
 const app = withApp();
 
-/** The seeded job "กข 1234" (type 1): its second status "เคาะ" starts without photos. */
-const job = { id: 1001, plate: 'กข 1234', statusId: 2, statusName: 'เคาะ' };
+/** The seeded job "กข-1234" (type 1): its second status "เคาะ" starts without photos. */
+const job = { id: 1001, plate: 'กข-1234', statusId: 2, statusName: 'เคาะ' };
 
 function fixture(name: string, width: number, height: number, colour: string) {
   return {
@@ -23,7 +23,7 @@ function fixture(name: string, width: number, height: number, colour: string) {
 /** Signs in and opens the job's album from the drawer's photo-album search. */
 async function openAlbum(page: Page): Promise<void> {
   await signIn(page);
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'เปิดเมนู' }).click();
   await page.getByTestId('drawer-menuGallery').click();
   const dialog = page.getByTestId('dialog-content');
   await dialog.getByLabel('ทะเบียนรถ / รุ่นรถ / Job No.').fill(job.plate);
@@ -50,8 +50,11 @@ describe('the gallery button of a status panel', () => {
     await (await chooser).setFiles(files);
 
     // The last picture's count toast, then the reload's new count.
-    await page.getByText(`อัพโหลด ${job.statusName} : 3 / 3`, { exact: true }).waitFor();
+    await toastShown(page, `อัพโหลด ${job.statusName} : 3 / 3`);
     await count(page).getByText('3 รูป', { exact: true }).waitFor();
+    expect(await toastsShown(page)).toEqual(
+      [1, 2, 3].map((i) => `อัพโหลด ${job.statusName} : ${i} / 3`),
+    );
     const uploads = app.backoffice.log.of('PJUploadImage');
     expect(uploads.map((e) => e.fields)).toEqual(
       [1, 2, 3].map(() => [

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { withApp } from './harness';
-import { home, shown, signIn } from './road';
+import { home, previewShowsFrames, shown, signIn } from './road';
 
 const app = withApp();
 
@@ -75,6 +75,26 @@ describe.each(leaves)('$how', ({ leave }) => {
     expect(app.errors).toEqual([]);
   });
 
+  test("closes the intake's photo sheet and keeps the form", async () => {
+    const page = await app.open();
+    await signIn(page);
+    await page.getByTestId('job-type-0').click();
+    await page.getByTestId('add-job').click();
+    await shown(page, '-- *ยี่ห้อ --').waitFor();
+    await page.getByLabel('*เลขทะเบียน').fill('1234');
+    await page.getByTestId('intake-photo').click();
+    // Shown as a dialog once it has slid in.
+    await page
+      .getByRole('dialog')
+      .filter({ has: page.getByTestId('photo-sheet') })
+      .waitFor();
+    await leave(page);
+    await page.getByTestId('photo-sheet').waitFor({ state: 'detached' });
+    await shown(page, '-- *ยี่ห้อ --').waitFor();
+    expect(await page.getByLabel('*เลขทะเบียน').inputValue()).toBe('1234');
+    expect(app.errors).toEqual([]);
+  });
+
   test("closes the home screen's branch dialog and stays home", async () => {
     const page = await app.open();
     await signIn(page);
@@ -92,12 +112,7 @@ describe("the browser's back", () => {
   test('leaves the confirmation of a photo for the camera, then the camera for the album', async () => {
     const page = await openAlbum();
     await openCameraFromAlbum(page);
-    await page.waitForFunction(() => {
-      const video = document.querySelector<HTMLVideoElement>(
-        '[data-testid="camera-view-finder"] video',
-      );
-      return video !== null && video.readyState >= 2 && video.videoWidth > 0;
-    });
+    await previewShowsFrames(page);
     await visible(page, 'camera-shutter').click();
     await visible(page, 'picture-confirm').waitFor();
     await page.goBack();
@@ -119,7 +134,7 @@ describe("the browser's back", () => {
     // The app bar's own back arrow, then the browser's: home is reached from the board.
     await page.getByTestId('board-card-0-0').getByText('WB67-0001', { exact: true }).click();
     await visible(page, 'car-photos').waitFor();
-    await page.getByLabel('Back').filter({ visible: true }).first().click();
+    await page.getByLabel('ย้อนกลับ').filter({ visible: true }).first().click();
     await shown(page, 'งานซ่อมสีและตัวถัง').waitFor();
     await page.goBack();
     await home(page).waitFor();
@@ -130,7 +145,7 @@ describe("the browser's back", () => {
   test('closes the home drawer and stays home', async () => {
     const page = await app.open();
     await signIn(page);
-    await page.getByLabel('Open navigation menu').click();
+    await page.getByLabel('เปิดเมนู').click();
     await page.getByTestId('drawer').waitFor();
     await page.goBack();
     await page.getByTestId('drawer').waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@
 // load that is slow and then unreadable, and a search whose connection drops.
 import { demoSignIn } from '../backoffice/seed';
 import { withApp } from './harness';
-import { home, shown, signIn, signInForm } from './road';
+import { home, shown, signIn, signInForm, toastShown, toastsShown } from './road';
 
 const app = withApp();
 
@@ -16,7 +16,7 @@ test('a sign-in whose connection drops names the cause in Thai after the head te
   app.backoffice.fault('MSignIn', { drop: true });
   const page = await app.open();
   await signInForm(page).signIn(demoSignIn.username, demoSignIn.password);
-  await page.getByText(`${refusedText} ${noConnection}`, { exact: true }).waitFor();
+  await toastShown(page, `${refusedText} ${noConnection}`);
   expect(await page.getByText('Loading...').count()).toBe(0);
   expect(await signInForm(page).user.inputValue()).toBe(demoSignIn.username);
 });
@@ -58,9 +58,27 @@ test('a job search whose connection drops shows the red failure toast, never "no
   const dialog = page.getByTestId('dialog-content');
   await dialog.getByLabel('ทะเบียนรถ / รุ่นรถ / Job No.').fill('กข');
   await dialog.getByText('ค้นหา', { exact: true }).click();
-  const toast = page.getByRole('alert').filter({ hasText: `ค้นหาไม่สำเร็จ: ${noConnection}` });
-  await toast.waitFor();
-  expect(await page.getByText('ไม่พบข้อมูล').count()).toBe(0);
+  await toastShown(page, `ค้นหาไม่สำเร็จ: ${noConnection}`);
+  expect(await toastsShown(page)).toEqual([`ค้นหาไม่สำเร็จ: ${noConnection}`]);
   expect(await page.getByText('Loading...').count()).toBe(0);
   await home(page).waitFor({ state: 'attached' });
+});
+
+test('a first board load that fails says so in place of the board, and its retry button loads it', async () => {
+  const page = await app.open();
+  await signIn(page);
+  app.backoffice.fault('GetCarPickUpByPJTypeAndBranch', {
+    body: '<html>Server Error</html>',
+    contentType: 'text/html',
+    times: 1,
+  });
+  await page.getByTestId('job-type-0').click();
+  const failed = page.getByTestId('board-failed');
+  await failed.getByText(`โหลดข้อมูลไม่สำเร็จ: ${unreadable}`).waitFor();
+  // A page cannot be pulled down: the retry is a button.
+  expect(await failed.getByText('ดึงหน้าจอลงเพื่อลองใหม่').count()).toBe(0);
+  await failed.getByRole('button', { name: 'ลองใหม่', exact: true }).click();
+  await page.getByTestId('board-card-0-0').waitFor();
+  expect(await page.getByTestId('board-failed').count()).toBe(0);
+  expect(app.backoffice.log.of('GetCarPickUpByPJTypeAndBranch')).toHaveLength(2);
 });

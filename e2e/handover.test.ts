@@ -2,7 +2,7 @@
 // with the mouse, four ratings and the save, against the stand-in.
 import { alphaAt, decodePng, opaqueCount } from '../src/testing/png';
 import { withApp } from './harness';
-import { home, shown, signIn } from './road';
+import { home, shown, signIn, toastShown } from './road';
 
 const app = withApp();
 
@@ -13,15 +13,15 @@ describe('hand-over', () => {
     const page = await app.open();
     await signIn(page);
 
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'เปิดเมนู' }).click();
     await page.getByTestId('drawer-menuCarNew').click();
     await shown(page, 'ลูกค้ารับรถ').waitFor();
-    await page.getByLabel('ทะเบียนรถ / รุ่นรถ / Job No.').fill('ฆฆ 9012');
+    await page.getByLabel('ทะเบียนรถ / รุ่นรถ / Job No.').fill('ฆฆ-9012');
     await page.getByRole('button', { name: 'ค้นหา', exact: true }).filter({ visible: true }).click();
 
     // The one job found opens the hand-over screen, with its extra charges as plain text.
     await shown(page, 'กรุณาให้คะแนนความพึงพอใจ').waitFor();
-    await shown(page, 'ฆฆ 9012 Toyota Camry').waitFor();
+    await shown(page, 'ฆฆ-9012 Camry').waitFor();
     await shown(page, '1,250.50 บาท').waitFor();
     expect(app.backoffice.log.of('GetDepositByPJCarPickId').map((e) => e.fields)).toEqual([
       [['PJCarPickId', '1003']],
@@ -79,14 +79,14 @@ describe('hand-over', () => {
   test('with a rating left out the save sends nothing and says so', async () => {
     const page = await app.open();
     await signIn(page);
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'เปิดเมนู' }).click();
     await page.getByTestId('drawer-menuCarNew').click();
-    await page.getByLabel('ทะเบียนรถ / รุ่นรถ / Job No.').fill('ฆฆ 9012');
+    await page.getByLabel('ทะเบียนรถ / รุ่นรถ / Job No.').fill('ฆฆ-9012');
     await page.getByRole('button', { name: 'ค้นหา', exact: true }).filter({ visible: true }).click();
     await shown(page, 'กรุณาให้คะแนนความพึงพอใจ').waitFor();
     await page.getByTestId('scoreOfService-4').click();
     await page.getByTestId('save').click();
-    await shown(page, 'กรุณาเลือกข้อมูลให้ครบ').waitFor();
+    await toastShown(page, 'กรุณาเลือกข้อมูลให้ครบ');
     expect(app.backoffice.log.of(save)).toEqual([]);
   });
 });

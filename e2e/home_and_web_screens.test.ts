@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import type { LoggedRequest } from '../backoffice/server';
-import { withApp } from './harness';
+import { waitLimitMs, withApp } from './harness';
+import { decodePng } from '../src/testing/png';
 import { frameOf, shown, signIn } from './road';
 
 const app = withApp();
@@ -60,7 +61,7 @@ describe('web screens over the back-office pages', () => {
   async function openJobFromComments(page: Page) {
     await (await openComments(page)).locator('#comment-1').click();
     await pageRequest(jobFromComments);
-    await shown(page, '3กท 5678 Honda City').waitFor();
+    await shown(page, '3กท-5678 City').waitFor();
     return frameOf(page, 'MobilePJDetail.aspx?ProjectId=1002&TabActive=4');
   }
 
@@ -68,7 +69,7 @@ describe('web screens over the back-office pages', () => {
     const page = await app.open();
     await openJobFromComments(page);
     const followed = await pageRequest(
-      `/JobCommentsMobile.aspx?ProjectId=1002&UserId=101&JobTitle=${encodeURIComponent('3กท 5678 Honda City')}`,
+      `/JobCommentsMobile.aspx?ProjectId=1002&UserId=101&JobTitle=${encodeURIComponent('3กท-5678 City')}`,
     );
     expect(followed.method).toBe('GET');
   });
@@ -108,7 +109,21 @@ describe('web screens over the back-office pages', () => {
     const page = await app.open();
     const job = await openJobFromComments(page);
     await job.locator(link).click();
-    await job.locator(`td.q-${name}`, { hasText: value }).waitFor();
+    const address = `/MobilePJDetail.aspx?ProjectId=1002&UserId=101&${name}=${value}`;
+    await pageRequest(address);
+    // The job view itself holds the page it loaded; no print view opened for it.
+    await page.waitForFunction(
+      (wanted) =>
+        [...document.querySelectorAll('iframe')].some((f) => {
+          const shown = f.contentWindow?.location;
+          return (
+            shown !== undefined &&
+            shown.pathname + shown.search === wanted &&
+            f.contentDocument?.readyState === 'complete'
+          );
+        }),
+      address,
+    );
     expect(await page.locator('iframe[title*="rint="]').count()).toBe(0);
   });
 
@@ -126,7 +141,7 @@ describe('web screens over the back-office pages', () => {
     await pageRequest(
       '/MobilePJDetail.aspx?ProjectId=1001&TabActive=4&Page=PJComment&UserId=101&Wrenchbay=1',
     );
-    await shown(page, 'กข 1234 Toyota Yaris').waitFor();
+    await shown(page, 'กข-1234 Yaris').waitFor();
     expect(
       pageUrls().filter((u) => u.includes('Month=next') || u.includes('JobTitleModal')),
     ).toEqual([]);
@@ -139,5 +154,53 @@ describe('web screens over the back-office pages', () => {
     await pageRequest('/MobileReportStaffWorks.aspx?UserId=101&Wrenchbay=1');
     await shown(page, 'ผลงาน').waitFor();
     await frameOf(page, 'MobileReportStaffWorks.aspx').locator('#works').waitFor();
+  });
+});
+
+describe('the comments button on the navy app bar', () => {
+  /** The share of the button's pixels that stand out from the navy bar, and its red ones. */
+  async function buttonPixels(page: Page) {
+    const shot = decodePng(await page.getByTestId('comment-button').screenshot());
+    let light = 0;
+    let red = 0;
+    const pixels = shot.width * shot.height;
+    for (let i = 0; i < pixels; i++) {
+      const [r, g, b] = shot.rgba.subarray(i * 4, i * 4 + 3);
+      if (r > 200 && g < 120 && b < 120) red++;
+      else if (r + g + b > 3 * 180) light++;
+    }
+    return { light: light / pixels, red: red / pixels };
+  }
+
+  /** Waits until the button's picture stands out (with its red mark if `marked`), and
+   * answers its pixels then. */
+  async function standsOut(page: Page, marked: boolean) {
+    const until = Date.now() + waitLimitMs;
+    for (;;) {
+      const pixels = await buttonPixels(page);
+      if (pixels.light > 0.1 && (!marked || pixels.red > 0.01)) return pixels;
+      if (Date.now() > until)
+        throw new Error(`the comments picture does not stand out: ${JSON.stringify(pixels)}`);
+      // Each look is a fresh frame: the wait ends when the picture has drawn, or the test
+      // times out.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    }
+  }
+
+  test.each([
+    { what: 'with unread comments, the unread mark', message: null, marked: true },
+    { what: 'with none, no mark', message: '0', marked: false },
+  ])('its picture shows: $what', async ({ message, marked }) => {
+    if (message !== null) {
+      app.backoffice.fault('CountComment', {
+        body: JSON.stringify({ Success: true, Message: message }),
+        contentType: 'application/json; charset=utf-8',
+      });
+    }
+    const page = await app.open();
+    await signIn(page);
+    await app.request('CountComment');
+    const { red } = await standsOut(page, marked);
+    if (!marked) expect(red).toBe(0);
   });
 });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { demoSignIn } from '../backoffice/seed';
 import type { LoggedRequest } from '../backoffice/server';
 import { withApp } from './harness';
-import { frameOf, shown, signIn, signInForm } from './road';
+import { frameOf, holdToasts, shown, signIn, signInForm, toastsShown } from './road';
 
 const app = withApp();
 
@@ -52,7 +52,7 @@ async function switchToSecondBranch(page: Page): Promise<void> {
 }
 
 function backArrow(page: Page) {
-  return page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+  return page.getByRole('button', { name: 'ย้อนกลับ', exact: true }).filter({ visible: true });
 }
 
 describe('branch switching', () => {
@@ -88,14 +88,14 @@ describe('branch switching', () => {
     await switchToSecondBranch(page);
     await page.getByTestId('job-type-2').getByText('0', { exact: true }).waitFor();
 
-    const search = await searchFromBar(page, 'ชม 8899');
+    const search = await searchFromBar(page, 'ชม-8899');
     expect(search.fields).toEqual([
-      ['JobTitle', 'ชม 8899'],
+      ['JobTitle', 'ชม-8899'],
       ['BranchId', '2'],
       ['checkBoxClose', 'false'],
     ]);
     await pageRequest(jobPage(2001, 102));
-    await shown(page, 'ชม 8899 Mazda Mazda2').waitFor();
+    await shown(page, 'ชม-8899 Mazda2').waitFor();
   });
 });
 
@@ -103,17 +103,17 @@ describe('job search from the search bar', () => {
   test('exactly one hit opens its job page under the job title', async () => {
     const page = await app.open();
     await signIn(page);
-    const search = await searchFromBar(page, '  ฆฆ 9012 ');
+    const search = await searchFromBar(page, '  ฆฆ-9012 ');
     // Sent without the outer blanks, in the current branch, closed jobs left out.
     expect(search.method).toBe('POST');
     expect(search.fields).toEqual([
-      ['JobTitle', 'ฆฆ 9012'],
+      ['JobTitle', 'ฆฆ-9012'],
       ['BranchId', '1'],
       ['checkBoxClose', 'false'],
     ]);
 
     await pageRequest(jobPage(1003, 101));
-    await shown(page, 'ฆฆ 9012 Toyota Camry').waitFor();
+    await shown(page, 'ฆฆ-9012 Camry').waitFor();
     await frameOf(page, 'ProjectId=1003&TabActive=0').locator('body').waitFor();
     expect(await shown(page, 'รายการที่พบ').count()).toBe(0);
     expect(await page.getByText('Loading...').count()).toBe(0);
@@ -123,25 +123,25 @@ describe('job search from the search bar', () => {
   test('several hits are listed; a tap opens that job on top and back returns to the list', async () => {
     const page = await app.open();
     await signIn(page);
-    await searchFromBar(page, 'กข 123');
+    await searchFromBar(page, 'กข-123');
     await shown(page, 'รายการที่พบ').waitFor();
     const cards = page.getByTestId(/^found-job-\d+$/);
     await cards.first().waitFor();
     expect((await cards.allInnerTexts()).map((t) => t.split('\n').slice(0, 2))).toEqual([
-      ['กข 1234 Toyota Yaris', 'No.WB67-0001'],
-      ['กข 1235 Isuzu D-Max', 'No.WB67-0008'],
+      ['กข-1234 Yaris', 'No.WB67-0001'],
+      ['กข-1235 D-Max', 'No.WB67-0008'],
     ]);
 
     await page.getByTestId('found-job-1008').click();
     await pageRequest(jobPage(1008, 101));
-    await shown(page, 'กข 1235 Isuzu D-Max').waitFor();
+    await shown(page, 'กข-1235 D-Max').waitFor();
 
     await backArrow(page).click();
     await shown(page, 'รายการที่พบ').waitFor();
     // The list is still there and still opens jobs.
     await page.getByTestId('found-job-1001').click();
     await pageRequest(jobPage(1001, 101));
-    await shown(page, 'กข 1234 Toyota Yaris').waitFor();
+    await shown(page, 'กข-1234 Yaris').waitFor();
     expect(pageUrls().filter((u) => u.startsWith('/MobilePJDetail.aspx'))).toEqual([
       jobPage(1008, 101),
       jobPage(1001, 101),
@@ -151,11 +151,14 @@ describe('job search from the search bar', () => {
   test('no hit shows the red not-found toast at the top and opens nothing', async () => {
     const page = await app.open();
     await signIn(page);
+    // Kept on show, so its place can be measured however slow the machine.
+    await holdToasts(page);
     const search = await searchFromBar(page, 'ไม่มีรถคันนี้');
     expect(search.fields![0]).toEqual(['JobTitle', 'ไม่มีรถคันนี้']);
 
     const toast = page.getByRole('alert').filter({ hasText: /^ไม่พบข้อมูล\s*$/ });
     await toast.waitFor();
+    expect(await toastsShown(page)).toEqual(['ไม่พบข้อมูล ']);
     // The text is the service's word with a blank after it.
     expect(await toast.evaluate((e) => e.textContent)).toBe('ไม่พบข้อมูล ');
     const box = (await toast.boundingBox())!;
@@ -179,7 +182,7 @@ describe('sign-out from the drawer', () => {
         await page.getByTestId('job-type-2').getByText('0', { exact: true }).waitFor();
       }
       const signedOutAt = app.backoffice.log.mark();
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: 'เปิดเมนู' }).click();
       await page.getByTestId('drawer-header').getByText(branchName, { exact: true }).waitFor();
       await page.getByTestId('drawer-menuLogOut').click();
 

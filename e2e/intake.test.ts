@@ -122,9 +122,9 @@ describe('car pick-up intake', () => {
         size: encodeJpeg(320, 240, carPainter(320, 240, [200, 40, 40])).length,
       },
     ]);
-    // The intake files its photo under status 0; the seeded photos all have a status.
-    const intakePhotos = app.backoffice.state.photos.filter((p) => p.statusId === 0);
-    expect(intakePhotos.map((p) => p.projectId)).toEqual([job.id]);
+    // Sent under status 0, the photo is kept under the status the new job is in.
+    const intakePhotos = app.backoffice.state.photos.filter((p) => p.projectId === job.id);
+    expect(intakePhotos.map((p) => p.statusId)).toEqual([job.statusId]);
 
     await app.request(
       (e) =>
@@ -137,7 +137,7 @@ describe('car pick-up intake', () => {
     await revoked(page, picked);
 
     // Back to home, and the job type's board again: the new job is in its first column.
-    for (let i = 0; i < 3; i++) await page.getByLabel('Back').filter({ visible: true }).click();
+    for (let i = 0; i < 3; i++) await page.getByLabel('ย้อนกลับ').filter({ visible: true }).click();
     await page.getByTestId('job-type-0').click();
     await page.getByTestId('board-column-0').getByText(job.jobNo, { exact: true }).waitFor();
     expect(app.errors).toEqual([]);
@@ -172,8 +172,8 @@ describe('car pick-up intake', () => {
     expect(upload.files?.map((f) => [f.field, f.contentType])).toEqual([
       ['filePosted', 'application/octet-stream'],
     ]);
-    const [photo] = app.backoffice.state.photos.filter((p) => p.statusId === 0);
-    expect([photo.projectId, photo.contentType]).toEqual([job.id, 'image/jpeg']);
+    const [photo] = app.backoffice.state.photos.filter((p) => p.projectId === job.id);
+    expect([photo.statusId, photo.contentType]).toEqual([job.statusId, 'image/jpeg']);
     await shown(page, 'กค-55 City').waitFor();
     await revoked(page, taken);
     expect(app.errors).toEqual([]);

@@ -207,53 +207,75 @@ describe('job board', () => {
     expect([job.typeId, job.statusId]).toEqual([type.id, type.statuses[0].id]);
   });
 
-  test("a drop on a column scrolled down, beside columns at their tops, lands by that column's own offset", async () => {
-    addJobType(app.backoffice.state, { columns: 3, jobsPerColumn: 20, name: 'บอร์ดเลื่อน' });
-    const type = app.backoffice.state.jobTypes.find((t) => t.name === 'บอร์ดเลื่อน')!;
-    const page = await app.open();
-    await signIn(page);
-    await page.getByText('บอร์ดเลื่อน', { exact: true }).click();
-    await page.getByTestId('board-card-0-0').waitFor();
-    await app.request('DragCardByUserId');
-    // The second column scrolled well down; the first stays at its top.
-    await scrollInside(page, 'board-column-1', 'y', 1500);
-    const { height } = page.viewportSize()!;
-    const middle = height / 2;
-    // The card of the second column across the screen's middle, away from the edge zones.
-    const under = await page.waitForFunction((y) => {
-      for (const el of document.querySelectorAll('[data-testid^="board-card-1-"]')) {
-        const box = el.getBoundingClientRect();
-        if (box.top <= y && box.bottom > y) {
-          return { position: Number(el.getAttribute('data-testid')!.split('-')[3]), top: box.top };
-        }
+  // The target column is the second on screen either way; the second row has the board
+  // scrolled sideways first, so the column under the pointer is not the one at its place
+  // on an unscrolled board.
+  test.each([
+    { where: 'beside columns at their tops', sideways: 0, from: 0, to: 1 },
+    { where: 'after the board was scrolled sideways to it', sideways: 1, from: 1, to: 2 },
+  ])(
+    "a drop on a column scrolled down, $where, lands by that column's own offset",
+    async ({ sideways, from: fromColumn, to }) => {
+      addJobType(app.backoffice.state, { columns: 4, jobsPerColumn: 20, name: 'บอร์ดเลื่อน' });
+      const type = app.backoffice.state.jobTypes.find((t) => t.name === 'บอร์ดเลื่อน')!;
+      const page = await app.open();
+      await signIn(page);
+      await page.getByText('บอร์ดเลื่อน', { exact: true }).click();
+      await page.getByTestId('board-card-0-0').waitFor();
+      await app.request('DragCardByUserId');
+      if (sideways > 0) {
+        await scrollBoardTo(page, sideways * 280);
+        await page.getByTestId(`board-card-${to}-0`).waitFor();
       }
-      return null;
-    }, middle);
-    const { position, top } = (await under.jsonValue())!;
-    // Far enough down that a drop read with a neighbour's offset would land elsewhere.
-    expect(position).toBeGreaterThan(4);
-    // The move's reply is held, so the board shows the card where it was dropped.
-    let holdMove!: (route: Route) => void;
-    const moveHeld = new Promise<Route>((resolve) => (holdMove = resolve));
-    await page.route('**/UpdatePJCarPickUpCard', (route) => holdMove(route));
+      // The target column scrolled well down; the one the card leaves stays at its top.
+      await scrollInside(page, `board-column-${to}`, 'y', 1500);
+      const { height } = page.viewportSize()!;
+      const middle = height / 2;
+      // The card of the second column across the screen's middle, away from the edge zones.
+      const under = await page.waitForFunction(
+        (at) => {
+          for (const el of document.querySelectorAll(`[data-testid^="board-card-${at.to}-"]`)) {
+            const box = el.getBoundingClientRect();
+            if (box.top <= at.middle && box.bottom > at.middle) {
+              return {
+                position: Number(el.getAttribute('data-testid')!.split('-')[3]),
+                top: box.top,
+              };
+            }
+          }
+          return null;
+        },
+        { middle, to },
+      );
+      const { position, top } = (await under.jsonValue())!;
+      // Far enough down that a drop read with a neighbour's offset would land elsewhere.
+      expect(position).toBeGreaterThan(4);
+      // The move's reply is held, so the board shows the card where it was dropped.
+      let holdMove!: (route: Route) => void;
+      const moveHeld = new Promise<Route>((resolve) => (holdMove = resolve));
+      await page.route('**/UpdatePJCarPickUpCard', (route) => holdMove(route));
 
-    const card = page.getByTestId('board-card-0-0');
-    const jobNo = /WB\d+-\d+/.exec(await card.innerText())![0];
-    const from = await lift(page, 'board-card-0-0');
-    // Within the second column, left of the right edge zone, above that card's middle.
-    const x = Math.min(from.x + from.width + 40, page.viewportSize()!.width - 80);
-    await page.mouse.move(x, from.y + 60, { steps: 4 });
-    await page.mouse.move(x, top + 10, { steps: 6 });
-    await page.mouse.up();
-    const move = await moveHeld;
-    await page.getByTestId(`board-card-1-${position}`).getByText(jobNo, { exact: true }).waitFor();
-    await move.continue();
-    const sent = await app.request('UpdatePJCarPickUpCard');
-    const id = Number(jobNo.split('-')[1]);
-    expect(sent.body.toString()).toBe(
-      `Id=${id}&PJStatusId=${type.statuses[1].id}&PJTypeId=${type.id}&UserId=101`,
-    );
-  });
+      const card = page.getByTestId(`board-card-${fromColumn}-0`);
+      const jobNo = /WB\d+-\d+/.exec(await card.innerText())![0];
+      const from = await lift(page, `board-card-${fromColumn}-0`);
+      // Within the target column, left of the right edge zone, above that card's middle.
+      const x = Math.min(from.x + from.width + 40, page.viewportSize()!.width - 80);
+      await page.mouse.move(x, from.y + 60, { steps: 4 });
+      await page.mouse.move(x, top + 10, { steps: 6 });
+      await page.mouse.up();
+      const move = await moveHeld;
+      await page
+        .getByTestId(`board-card-${to}-${position}`)
+        .getByText(jobNo, { exact: true })
+        .waitFor();
+      await move.continue();
+      const sent = await app.request('UpdatePJCarPickUpCard');
+      const id = Number(jobNo.split('-')[1]);
+      expect(sent.body.toString()).toBe(
+        `Id=${id}&PJStatusId=${type.statuses[to].id}&PJTypeId=${type.id}&UserId=101`,
+      );
+    },
+  );
 
   test('a staff member chosen from the avatar becomes the owner, and the board reloads', async () => {
     const page = await openPaintBoard();

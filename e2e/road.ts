@@ -37,27 +37,48 @@ export function frameOf(page: Page, part: string) {
   return page.frameLocator(`iframe[title*="${part}"]`);
 }
 
-/**
- * Takes a photo with the open camera screen and confirms it. The shutter is pressed only
- * once the preview shows frames (the browser's camera may start a moment after its video
- * element), and again, as a user would, while no confirmation has come.
- */
-export async function takeAndConfirmPhoto(page: Page): Promise<void> {
+/** Waits until the camera's preview shows frames: the shutter takes a photo from then on. */
+export async function previewShowsFrames(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const video = document.querySelector<HTMLVideoElement>(
-      '[data-testid="camera-view-finder"] video',
+    const video = [
+      ...document.querySelectorAll<HTMLVideoElement>('[data-testid="camera-view-finder"] video'),
+    ].find((v) => v.offsetParent !== null);
+    return (
+      video !== undefined && video.readyState >= video.HAVE_ENOUGH_DATA && video.videoWidth > 0
     );
-    return video !== null && video.readyState >= 2 && video.videoWidth > 0;
   });
-  const confirm = page.getByTestId('picture-confirm');
-  for (let attempt = 1; ; attempt++) {
-    await page.getByTestId('camera-shutter').click();
-    try {
-      await confirm.waitFor({ timeout: 10000 });
-      break;
-    } catch (e) {
-      if (attempt === 3) throw e;
-    }
-  }
-  await confirm.click();
+}
+
+/** Takes a photo with the open camera screen, once its preview shows frames, and confirms it. */
+export async function takeAndConfirmPhoto(page: Page): Promise<void> {
+  await previewShowsFrames(page);
+  await page.getByTestId('camera-shutter').filter({ visible: true }).click();
+  await page.getByTestId('picture-confirm').filter({ visible: true }).click();
+}
+
+type ToastRecord = { shown: string[]; hold: boolean };
+declare const wrenchbayToasts: ToastRecord;
+
+/** The text of every toast the page has shown, in order, those since replaced included. */
+export function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...wrenchbayToasts.shown]);
+}
+
+/**
+ * Waits until the page has shown a toast with exactly this text: still seen once another
+ * toast has taken its place or it has timed out.
+ */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => typeof wrenchbayToasts !== 'undefined' && wrenchbayToasts.shown.includes(t),
+    text,
+  );
+}
+
+/** From now on a toast the page shows stays until another replaces it. */
+export async function holdToasts(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof wrenchbayToasts !== 'undefined');
+  await page.evaluate(() => {
+    wrenchbayToasts.hold = true;
+  });
 }

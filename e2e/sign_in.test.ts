@@ -1,6 +1,6 @@
 import { demoSignIn } from '../backoffice/seed';
 import { withApp } from './harness';
-import { home, shown, signInForm } from './road';
+import { home, shown, signInForm, toastShown } from './road';
 
 const app = withApp();
 
@@ -48,7 +48,7 @@ describe('the form on a phone narrower than the logo', () => {
     await page.setViewportSize({ width: 300, height: 640 });
     await page.reload();
     await form(page).user.waitFor();
-    const logo = (await page.getByLabel('Wrenchbay').boundingBox())!;
+    const logo = (await page.getByLabel('โลโก้ Wrenchbay').boundingBox())!;
     expect([logo.x >= 0, logo.x + logo.width <= 300, logo.height]).toEqual([true, true, 110]);
     const widths = await Promise.all(
       [form(page).user, form(page).password].map(async (f) => (await f.boundingBox())!.width),
@@ -61,7 +61,7 @@ describe('sign-in', () => {
   test('a wrong password shows the long toast and keeps the form', async () => {
     const page = await app.open();
     await form(page).signIn(demoSignIn.username, 'not-the-password');
-    await page.getByText(wrongPasswordToast).waitFor();
+    await toastShown(page, wrongPasswordToast);
     await form(page).user.waitFor();
     expect(await form(page).user.inputValue()).toBe(demoSignIn.username);
   });
@@ -83,6 +83,31 @@ describe('sign-in', () => {
     held.release();
     await home(page).waitFor();
     expect(await form(page).user.count()).toBe(0);
+  });
+
+  test('a browser whose storage is full keeps the form, says so, and stores no part of the sign-in', async () => {
+    const page = await app.open();
+    await form(page).user.waitFor();
+    const keys = () =>
+      page.evaluate(() => Object.keys(localStorage).filter((k) => !k.startsWith('filler-')));
+    const before = await keys();
+    // Fills localStorage to its quota, down to the last character.
+    await page.evaluate(() => {
+      let chunk = 'x'.repeat(1 << 20);
+      let i = 0;
+      while (chunk.length > 0) {
+        try {
+          localStorage.setItem(`filler-${i++}`, chunk);
+        } catch {
+          chunk = chunk.slice(0, chunk.length >> 1);
+        }
+      }
+    });
+    await form(page).signIn(demoSignIn.username, demoSignIn.password);
+    await page.getByText(`${wrongPasswordToast} บันทึกการเข้าสู่ระบบไว้ในเครื่องไม่ได้`).waitFor();
+    await form(page).user.waitFor();
+    expect(await home(page).count()).toBe(0);
+    expect(await keys()).toEqual(before);
   });
 
   test('the demo sign-in reaches the home screen', async () => {

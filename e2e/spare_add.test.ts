@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { badgePainter, encodeJpeg, hexColor } from '../backoffice/images';
 import { withApp } from './harness';
-import { shown, signIn, takeAndConfirmPhoto } from './road';
+import { shown, signIn, takeAndConfirmPhoto, toastShown, toastsShown } from './road';
 
 const app = withApp();
 
@@ -23,7 +23,7 @@ const fixtures = (() => {
 
 async function openSpareAdd(page: Page) {
   await signIn(page);
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'เปิดเมนู' }).click();
   await page.getByTestId('drawer-menuShop').click();
   await page.getByTestId('spare-add').click();
   await shown(page, 'เพิ่มข้อมูลอะไหล่').waitFor();
@@ -31,8 +31,8 @@ async function openSpareAdd(page: Page) {
 
 /** The car from a plate, a name and a typed code: all the save asks for but a photo. */
 async function requiredButPhotos(page: Page) {
-  await page.getByTestId('car-number').fill('กข 1234');
-  await page.getByTestId('car-number-offers').getByText('กข 1234', { exact: true }).click();
+  await page.getByTestId('car-number').fill('กข-1234');
+  await page.getByTestId('car-number-offers').getByText('กข-1234', { exact: true }).click();
   await shown(page, 'Yaris Ativ').waitFor();
   await page.getByTestId('part-name').fill('Mirror');
   await page.getByTestId('gps-code').fill('B1001 กันชนหน้า');
@@ -53,12 +53,11 @@ describe('spare-part registration', () => {
   test('a part from a plate, a code, class, condition, quantity and two photos is stored', async () => {
     const page = await app.open();
     await openSpareAdd(page);
-    const opened = app.backoffice.log.mark();
 
-    await page.getByTestId('car-number').fill('กข 123');
+    await page.getByTestId('car-number').fill('กข-123');
     const plates = page.getByTestId('car-number-offers');
-    await plates.getByText('กข 1235', { exact: true }).waitFor();
-    await plates.getByText('กข 1234', { exact: true }).click();
+    await plates.getByText('กข-1235', { exact: true }).waitFor();
+    await plates.getByText('กข-1234', { exact: true }).click();
     await shown(page, 'Yaris Ativ').waitFor();
     for (const label of ['Toyota', 'Yaris', '2023 (2566)']) await shown(page, label).waitFor();
 
@@ -76,15 +75,19 @@ describe('spare-part registration', () => {
 
     await page.getByTestId('save').click();
     await app.request('AddStorePartProduct');
-    await shown(page, 'บันทึกข้อมูลสำเร็จ').waitFor();
-    await app.request((e) => e.operation === 'PJUploadImageStorePartProducts' && e.seq > opened);
-    await page.waitForFunction(() => document.body.innerText.includes('2 / 2'));
+    // The first photo's toast takes the place of the save's at once when the replies are quick.
+    await toastShown(page, 'อัพโหลดรูปภาพสำเร็จ : 2 / 2');
+    expect(await toastsShown(page)).toEqual([
+      'บันทึกข้อมูลสำเร็จ',
+      'อัพโหลดรูปภาพสำเร็จ : 1 / 2',
+      'อัพโหลดรูปภาพสำเร็จ : 2 / 2',
+    ]);
 
     const log = app.backoffice.log;
     const plate = (text: string) => `CarNumber=${encodeURIComponent(text).replace(/%20/g, '+')}`;
     expect(wire('GetCarNumber')).toEqual([
-      `${plate('กข 123')}&UserId=101`,
-      `${plate('กข 1234')}&UserId=101`,
+      `${plate('กข-123')}&UserId=101`,
+      `${plate('กข-1234')}&UserId=101`,
     ]);
     const code = (text: string) => `param=${encodeURIComponent(text).replace(/%20/g, '+')}`;
     expect(wire('GetGPSCodesSearch')).toEqual([code('กันชน'), code('B1001 กันชนหน้า')]);
@@ -137,10 +140,10 @@ describe('spare-part registration', () => {
     });
 
     await page.getByTestId('save').click();
-    await shown(page, 'อัพโหลดรูปที่ 1 ไม่สำเร็จ').waitFor();
+    await toastShown(page, 'อัพโหลดรูปที่ 1 ไม่สำเร็จ');
     expect(await page.getByTestId('part-name').inputValue()).toBe('Mirror');
     await page.getByTestId('save').click();
-    await page.waitForFunction(() => document.body.innerText.includes('1 / 1'));
+    await toastShown(page, 'อัพโหลดรูปภาพสำเร็จ : 1 / 1');
     await page.getByTestId('photo-1-empty').waitFor();
 
     const sent = app.backoffice.log.of('PJUploadImageStorePartProducts');
@@ -167,9 +170,9 @@ describe('spare-part registration', () => {
     expect(await slot.getAttribute('src')).toMatch(/^blob:/);
 
     await page.getByTestId('save').click();
-    // The upload's toast soon takes the place of the save's.
     await app.request((e) => e.operation === 'PJUploadImageStorePartProducts' && e.seq > opened);
-    await page.waitForFunction(() => document.body.innerText.includes('1 / 1'));
+    await toastShown(page, 'อัพโหลดรูปภาพสำเร็จ : 1 / 1');
+    expect(await toastsShown(page)).toEqual(['บันทึกข้อมูลสำเร็จ', 'อัพโหลดรูปภาพสำเร็จ : 1 / 1']);
 
     const photos = app.backoffice.state.spare.photos;
     expect(photos).toHaveLength(1);
@@ -177,6 +180,33 @@ describe('spare-part registration', () => {
     expect([...photos[0].bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     expect(photos[0].bytes.length).toBeGreaterThan(1000);
     await page.getByTestId('photo-1-empty').waitFor();
+    expect(app.errors).toEqual([]);
+  });
+
+  test('an empty save brings the first field it asks for into view, from the save button', async () => {
+    const page = await app.open();
+    await openSpareAdd(page);
+    const save = page.getByTestId('save');
+    await save.scrollIntoViewIfNeeded();
+    await save.click();
+    // The form waits a moment before it checks; then the part name, the first field it
+    // asks for, is on screen with its message.
+    await page.waitForFunction(() => {
+      const name = [...document.querySelectorAll<HTMLElement>('[data-testid="part-name"]')].find(
+        (e) => e.offsetParent !== null,
+      );
+      const message = [...document.querySelectorAll<HTMLElement>('div')].find(
+        (e) =>
+          e.offsetParent !== null && e.childElementCount === 0 && e.textContent === 'กรุณากรอกข้อมูล',
+      );
+      if (!name || !message) return false;
+      const within = (e: HTMLElement) => {
+        const box = e.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      };
+      return within(name) && within(message);
+    });
+    expect(app.backoffice.log.of('AddStorePartProduct')).toEqual([]);
     expect(app.errors).toEqual([]);
   });
 });

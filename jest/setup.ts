@@ -10,6 +10,7 @@ import { fakeLocalNotifications } from '../src/platform/testing/local_notificati
 import { fakePush } from '../src/platform/testing/push';
 import { fakeQrScanner } from '../src/platform/testing/qr_scanner';
 import { fakeSecureStore } from '../src/platform/testing/secure_store';
+import { fakePreferenceStorage } from '../src/platform/testing/preferences';
 import { fakeToast } from '../src/platform/testing/toast';
 import { fakeWebView } from '../src/platform/testing/web_view';
 import { fakeFiles } from '../src/platform/testing/files';
@@ -51,7 +52,8 @@ jest.mock('../src/platform/qr_scanner', () => require('../src/platform/testing/q
 jest.mock('../src/platform/files', () => require('../src/platform/testing/files'));
 jest.mock('../src/platform/gallery_saver', () => require('../src/platform/testing/gallery_saver'));
 jest.mock('../src/platform/image_codec', () => require('../src/platform/testing/image_codec'));
-jest.mock('../src/platform/image_picker', () => require('../src/platform/testing/image_picker'));
+// The picker's own adapter runs: the library beneath it copies each picture as on a phone.
+jest.mock('expo-image-picker', () => require('../src/platform/testing/image_picker'));
 jest.mock('../src/platform/signature_canvas', () =>
   require('../src/platform/testing/signature_canvas'),
 );
@@ -62,6 +64,16 @@ jest.mock('../src/platform/orientation_sensor', () =>
   require('../src/platform/testing/orientation_sensor'),
 );
 jest.mock('../src/platform/share', () => require('../src/platform/testing/share'));
+
+// On iOS in development, react-native-screens wraps every screen presented as a modal (the
+// app's dialogs) in React Native's app container, which mounts LogBox's notification bar;
+// the bar draws itself first from a 0 ms timer, so a dialog opened near the end of a step
+// redraws it outside act on a busy machine. The bar shows console messages to a developer
+// and is no part of the app: tests leave it out, as React Native's preset does for Modal.
+jest.mock('react-native/Libraries/LogBox/LogBoxNotificationContainer', () => ({
+  __esModule: true,
+  default: () => null,
+}));
 
 // The windowed list shows its items under Jest without waiting for a layout (see the file).
 jest.mock('@legendapp/list/react-native', () => require('./legend_list'));
@@ -90,8 +102,10 @@ afterEach(async () => {
   await closeServiceServers();
 });
 
-// The preferences store runs over AsyncStorage's own in-memory mock.
+// The preferences store runs over AsyncStorage's own in-memory mock, which refuses what a
+// test tells it to (./src/platform/testing/preferences.ts).
 beforeEach(async () => {
+  fakePreferenceStorage.reset();
   const storage = require('@react-native-async-storage/async-storage');
   await (storage.default ?? storage).clear();
   Preferences.resetForTests();

@@ -7,6 +7,7 @@ import { navigationRef, pop } from '../navigation/navigation';
 import { myStyle } from '../utility/my_style';
 import { Icon } from './icon';
 import { raisedShadow } from './shadow';
+import { controlNames } from '../utility/accessible_names';
 
 type Props = {
   title: string;
@@ -33,7 +34,7 @@ export function AppBar({ title, onBack, hideBack, leading, actions, elevation }:
           (!hideBack && (canGoBack || onBack) ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={controlNames.back}
               onPress={onBack ?? pop}
               style={styles.icon}
             >

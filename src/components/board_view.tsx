@@ -32,6 +32,8 @@ import {
   View,
 } from 'react-native';
 
+import { keepsSidewaysSwipes } from './sideways_scroll';
+
 export type BoardCard = { key: string; view: ReactNode };
 
 export type BoardColumn = {
@@ -78,6 +80,8 @@ type Props = {
   cardsDraggable: boolean;
   refreshing: boolean;
   onRefresh: () => void;
+  /** What a board without columns shows (a failed load says so here). */
+  empty?: ReactNode;
   /** A first guess of a card's height, until the card has been measured. */
   estimatedCardHeight?: number;
 };
@@ -440,7 +444,9 @@ export function BoardView(props: Props) {
         refreshControl={
           <RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />
         }
-      />
+      >
+        {props.empty}
+      </ScrollView>
     );
   }
 
@@ -461,7 +467,7 @@ export function BoardView(props: Props) {
         horizontal
         ref={(list) => controller.attach(list)}
         testID="board-columns"
-        style={styles.root}
+        style={[styles.root, keepsSidewaysSwipes]}
         data={columns}
         keyExtractor={(column) => column.key}
         estimatedItemSize={columnWidth}

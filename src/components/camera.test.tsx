@@ -8,11 +8,12 @@ import { State } from 'react-native-gesture-handler';
 import { load, TagValues } from 'piexif-ts/dist/piexif.js';
 
 import { pop, stackNames } from '../navigation/navigation';
-import { openCamera } from '../pages/open_camera';
+import { openCamera } from './open_camera';
 import { CameraException, fakeCamera } from '../platform/testing/camera';
 import { fakeFiles, toLocalPath } from '../platform/testing/files';
 import { fakeImageCodec, fakeRotations, headerSize } from '../platform/testing/image_codec';
 import { fakeOrientationSensor } from '../platform/testing/orientation_sensor';
+import { fakePermissions } from '../platform/testing/permissions';
 import { fakeToast } from '../platform/testing/toast';
 import { renderScreens } from '../testing/app_stack';
 import { toBinaryString } from '../utility/exif';
@@ -115,6 +116,19 @@ describe('opening', () => {
     expect(fakeCamera.controllers).toEqual([]);
     await act(async () => pop());
     await expect(result).resolves.toBeUndefined();
+  });
+
+  test('a refused camera permission: no shutter, the failure logged, and back hands back nothing', async () => {
+    fakePermissions.answers.camera = 'denied';
+    const { result } = await open();
+    await waitFor(() =>
+      expect(lines.some((l) => l.startsWith('Camera initialisation failed:'))).toBe(true),
+    );
+    expect(fakePermissions.requests).toEqual(['camera']);
+    expect(screen.queryByTestId('camera-shutter')).toBeNull();
+    await act(async () => pop());
+    await expect(result).resolves.toBeUndefined();
+    expect(fakeFiles.list()).toEqual([]);
   });
 
   test('system back hands back nothing and releases the camera', async () => {

@@ -29,6 +29,7 @@ import { log } from '../utility/log';
 import { Icon } from './icon';
 import { ScreenState, useScreenState } from './screen_state';
 import { toastTime } from './toast_kinds';
+import { controlNames } from '../utility/accessible_names';
 
 /** The device's cameras, read once at start-up: element 0 the back one, 1 the front one. */
 export let cameras: CameraDescription[] = [];
@@ -403,7 +404,7 @@ function BottomBar({ state }: { state: _CameraScreenState }) {
     <View style={styles.bottomBar} testID="camera-bottom-bar">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="flash"
+        accessibilityLabel={controlNames.flash}
         testID="camera-flash"
         onPress={() => state.onFlashPressed()}
       >
@@ -411,7 +412,7 @@ function BottomBar({ state }: { state: _CameraScreenState }) {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="shutter"
+        accessibilityLabel={controlNames.shutter}
         testID="camera-shutter"
         onPress={() => void state.onShutterPressed()}
         style={styles.shutter}
@@ -427,7 +428,7 @@ function BottomBar({ state }: { state: _CameraScreenState }) {
       {state.canFlip ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="flip camera"
+          accessibilityLabel={controlNames.flipCamera}
           testID="camera-flip"
           onPress={() => state.onFlipPressed()}
           style={{ transform: [{ rotate: `${state.flipIconAngle}rad` }] }}

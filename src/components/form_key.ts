@@ -7,6 +7,8 @@ export type Validator = (text: string) => string | null;
 export class FormFieldState {
   text = '';
   error: string | null = null;
+  /** Where the field starts in the form's scrolling content, once laid out. */
+  top: number | null = null;
   constructor(
     readonly validator: Validator,
     readonly onSaved: (text: string) => void,
@@ -31,6 +33,11 @@ export class FormKey {
       if (f.error !== null) valid = false;
     }
     return valid;
+  }
+
+  /** The first field, in the form's order, that shows a message. */
+  firstInvalid(): FormFieldState | null {
+    return this.fields.find((f) => f.error !== null) ?? null;
   }
 
   save(): void {

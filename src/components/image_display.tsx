@@ -8,6 +8,7 @@ import { deleteFile } from '../platform/files';
 import { log } from '../utility/log';
 import { Icon } from './icon';
 import { ScreenState, useScreenState } from './screen_state';
+import { controlNames } from '../utility/accessible_names';
 
 type Params = RootStackParamList['DisplayPictureScreen'];
 
@@ -50,7 +51,7 @@ export function DisplayPictureScreen({ params }: { params: Params }) {
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={controlNames.closePicture}
           testID="picture-close"
           onPress={() => void state.onClosePressed()}
           style={[styles.disc, styles.closeDisc]}
@@ -59,7 +60,7 @@ export function DisplayPictureScreen({ params }: { params: Params }) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="confirm"
+          accessibilityLabel={controlNames.confirmPicture}
           testID="picture-confirm"
           onPress={() => state.onConfirmPressed()}
           style={[styles.disc, styles.confirmDisc]}

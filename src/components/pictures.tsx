@@ -8,6 +8,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { pictureNames } from '../utility/accessible_names';
 
 const assets = {
   'images/no_image.png': require('../../assets/images/no_image.png'),
@@ -32,7 +33,7 @@ export function AssetPicture({ name, width, height }: { name: AssetName } & Size
   const box: ViewStyle = { width: width ?? height, height };
   if (name === 'images/loading2.gif') {
     return (
-      <View style={[styles.centre, box]} accessibilityLabel={name} testID={name}>
+      <View style={[styles.centre, box]} accessibilityLabel={pictureNames[name]} testID={name}>
         <ActivityIndicator />
       </View>
     );
@@ -42,7 +43,7 @@ export function AssetPicture({ name, width, height }: { name: AssetName } & Size
       source={assets[name]}
       style={{ width: width ?? height, height }}
       resizeMode="contain"
-      accessibilityLabel={name}
+      accessibilityLabel={pictureNames[name]}
       testID={name}
     />
   );

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { ControlledTextInput } from './controlled_text_input';
 import { Icon } from './icon';
 import type { TextEditingController } from './text_controller';
+import { controlNames } from '../utility/accessible_names';
 
 export function OutlinedSearchField({
   controller,
@@ -24,7 +25,7 @@ export function OutlinedSearchField({
         <Text style={styles.label}>Search</Text>
         <ControlledTextInput
           controller={controller}
-          accessibilityLabel="Search"
+          accessibilityLabel={controlNames.searchBox}
           placeholder="ค้นหา...."
           numberOfLines={1}
           style={styles.input}

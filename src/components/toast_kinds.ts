@@ -55,6 +55,11 @@ export function unusableToast(): ToastOptions {
   return { position: 'top', ...red, length: 'long' };
 }
 
+/** A sign-out that could not remove the stored sign-in: red at the top, long. */
+export function signOutIncompleteToast(): ToastOptions {
+  return { position: 'top', ...red, length: 'long' };
+}
+
 /** A search that failed: red at the top in large type, long. */
 export function searchFailedToast(): ToastOptions {
   return { position: 'top', length: 'long', ...red, fontSize: 20 };
@@ -119,6 +124,9 @@ export const albumToasts = {
   count: () => albumToast('top', '#4CAF50'),
   /** A picture the service did not keep: red, at the top. */
   refused: () => albumToast('top', '#F44336'),
+  /** An upload that failed after its album was closed: red at the top, long, to be read
+   * on whatever screen the user is on now. */
+  lost: (): ToastOptions => ({ ...albumToast('top', '#F44336'), length: 'long', ...toastTime(5) }),
   /** A camera photo stored: the default colours. */
   stored: (): ToastOptions => ({ length: 'short', fontSize: 20, ...toastTime(1) }),
 };

@@ -1,9 +1,12 @@
 // A picture fitted into its box that a pinch zooms and a two-finger drag moves while zoomed.
 // The gestures run their callbacks on the JS thread and move the picture through Animated
-// values, which redraw without a React render.
+// values, which redraw without a React render. In the browser the gestures keep every touch
+// to themselves (the page cannot scroll under them), so a one-finger swipe or a mouse drag
+// at the fitted size is handed to the owner, which turns the page; on phones the pager's own
+// scrolling takes that swipe.
 import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 /** A pinch released below this goes back to the fitted size: so close to 1× no one sees a zoom
@@ -25,23 +28,18 @@ class Zoom {
 
   /** Keeps the pinch's scale, or settles back to fitted; answers whether it stays zoomed in. */
   pinchEnded(): boolean {
-    if (this.shown.scale < settleBelow) {
-      this.kept = { scale: 1, x: 0, y: 0 };
-      this.shown = { ...this.kept };
-      // Driven from JS like the pinch itself, so the values never change hands.
-      const driver = { duration: 200, useNativeDriver: false };
-      Animated.parallel([
-        Animated.timing(this.scale, { toValue: 1, ...driver }),
-        Animated.timing(this.x, { toValue: 0, ...driver }),
-        Animated.timing(this.y, { toValue: 0, ...driver }),
-      ]).start();
-    } else {
-      this.kept.scale = this.shown.scale;
-    }
+    if (this.shown.scale < settleBelow) this.settle();
+    else this.kept.scale = this.shown.scale;
+    return this.zoomed();
+  }
+
+  zoomed(): boolean {
     return this.kept.scale > 1;
   }
 
   dragged(dx: number, dy: number): void {
+    // At the fitted size there is nothing to uncover: the picture stays where it fits.
+    if (this.shown.scale <= 1) return;
     this.shown.x = this.kept.x + dx;
     this.shown.y = this.kept.y + dy;
     this.x.setValue(this.shown.x);
@@ -49,28 +47,52 @@ class Zoom {
   }
 
   dragEnded(): void {
-    // A drag that ends after its pinch settled back keeps no offset.
-    if (this.kept.scale > 1) this.kept = { ...this.kept, x: this.shown.x, y: this.shown.y };
+    if (this.zoomed()) this.kept = { ...this.kept, x: this.shown.x, y: this.shown.y };
+    // A drag that moved the picture during a pinch that is not kept leaves no offset behind.
+    else if (this.shown.x !== 0 || this.shown.y !== 0) this.settle(['x', 'y']);
+  }
+
+  /** Back to the fitted size and place (or, given, only these of them). */
+  private settle(what: ('scale' | 'x' | 'y')[] = ['scale', 'x', 'y']): void {
+    const fitted = { scale: 1, x: 0, y: 0 };
+    for (const key of what) {
+      this.kept[key] = fitted[key];
+      this.shown[key] = fitted[key];
+    }
+    // Driven from JS like the pinch itself, so the values never change hands.
+    const driver = { duration: 200, useNativeDriver: false };
+    Animated.parallel(
+      what.map((key) => Animated.timing(this[key], { toValue: fitted[key], ...driver })),
+    ).start();
   }
 }
 
+/** Whether a one-finger swipe is the picture's to tell: only where nothing else scrolls. */
+const swipesHandedOver = Platform.OS === 'web';
+
 export function ZoomablePicture({
   testID,
-  pinchTestID,
+  gestureTestIDs,
   uri,
   width,
   height,
   onZoomed,
+  onSwipe,
+  swipeAxis,
   whileLoading,
 }: {
   testID: string;
-  /** Names the pinch, for tests. */
-  pinchTestID: string;
+  /** Names the gestures, for tests. */
+  gestureTestIDs: { pinch: string; drag: string; swipe: string };
   uri: string;
   width: number;
   height: number;
   /** Told at the end of each pinch whether the picture stays zoomed in; false when it unmounts. */
   onZoomed: (zoomed: boolean) => void;
+  /** A one-finger swipe released at the fitted size: how far it went along the axis, and how
+   * fast (points per second). */
+  onSwipe: (travel: number, speed: number) => void;
+  swipeAxis: 'x' | 'y';
   /** Drawn over the picture until it has loaded, given the fraction received. */
   whileLoading: (fraction: number) => ReactNode;
 }) {
@@ -82,17 +104,29 @@ export function ZoomablePicture({
     .runOnJS(true)
     .onUpdate((e) => zoom.pinched(e.scale))
     .onEnd(() => onZoomed(zoom.pinchEnded()))
-    .withTestId(pinchTestID);
+    .withTestId(gestureTestIDs.pinch);
   const pan = Gesture.Pan()
     .runOnJS(true)
     .minPointers(2)
     .onUpdate((e) => zoom.dragged(e.translationX, e.translationY))
-    .onEnd(() => zoom.dragEnded());
+    .onEnd(() => zoom.dragEnded())
+    .withTestId(gestureTestIDs.drag);
+  const swipe = Gesture.Pan()
+    .runOnJS(true)
+    .enabled(swipesHandedOver)
+    .maxPointers(1)
+    .onEnd((e, finished) => {
+      // A swipe that a second finger turned into a pinch, or one on a zoomed picture, pages not.
+      if (!finished || zoom.zoomed()) return;
+      if (swipeAxis === 'x') onSwipe(e.translationX, e.velocityX);
+      else onSwipe(e.translationY, e.velocityY);
+    })
+    .withTestId(gestureTestIDs.swipe);
   const moved = {
     transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }],
   };
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
+    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, swipe)}>
       <View style={{ width, height }} collapsable={false}>
         <Animated.View style={[StyleSheet.absoluteFill, moved]}>
           <Image
@@ -100,6 +134,8 @@ export function ZoomablePicture({
             source={{ uri }}
             // The viewer keeps its pages in memory only.
             cachePolicy="memory"
+            // A mouse drag pages or pans; it never lifts the picture out.
+            draggable={false}
             contentFit="contain"
             style={StyleSheet.absoluteFill}
             onProgress={(e) => setProgress(e.total > 0 ? e.loaded / e.total : 0)}

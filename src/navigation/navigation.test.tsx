@@ -57,7 +57,7 @@ describe('navigation', () => {
     await act(async () => {
       result = pushForResult<string>('ProjectImageAlbum2', { projectId: '6' });
     });
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await act(async () => fireEvent.press(screen.getByLabelText('ย้อนกลับ')));
     await expect(result).resolves.toBeUndefined();
     expect(stackNames()).toEqual(['Login']);
   });

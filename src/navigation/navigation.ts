@@ -90,6 +90,13 @@ export function replaceAll<S extends ScreenName>(screen: S, ...params: ParamsArg
   );
 }
 
+/** Whether the route with this key is the one on top of the stack. */
+export function isTopRoute(key: string | null): boolean {
+  if (key === null || !navigationRef.isReady()) return false;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  return routes[routes.length - 1]?.key === key;
+}
+
 /** Names of the screens on the stack, bottom first. */
 export function stackNames(): ScreenName[] {
   if (!navigationRef.isReady()) return [];

@@ -31,11 +31,11 @@ export type RootStackParamList = {
   CameraScreen: undefined;
   DisplayPictureScreen: { imagePath: string };
   // Dialogs of the home screen. `hostId` names the home screen that opened them (see
-  // pages/home_host.ts): a route's params must be plain values.
+  // pages/home/host.ts): a route's params must be plain values.
   JobSearchDialog: { hostId: number; title: string };
   FoundJobsDialog: { hostId: number; albumOnly: boolean };
   PhotoAlbumSearchDialog: { hostId: number };
-  // Dialogs of the intake screen, which they find by its id (see pages/project_add.tsx).
+  // Dialogs of the intake screen, which they find by its id (see pages/project_add/index.tsx).
   ProjectAddPickDialog: { hostId: number; lookup: IntakeLookup };
   ProjectAddFoundJobsDialog: { hostId: number };
 };

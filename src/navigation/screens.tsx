@@ -1,7 +1,7 @@
 // The component of every route. The screens off the start-up road (the intake, the photo
 // album with its viewer and job detail, the hand-over and the spare part) are loaded when
 // first opened, so the app starts without reading them.
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { CameraScreen } from '../components/camera';
 import { CustomDialogBox } from '../components/custom_dialog';
@@ -9,7 +9,7 @@ import { DisplayPictureScreen } from '../components/image_display';
 import { WebviewPluginTest } from '../components/webview_test';
 import { CalendarCar } from '../pages/calendar_car';
 import { Home } from '../pages/home';
-import { FoundJobsDialog, JobSearchDialog, PhotoAlbumSearchDialog } from '../pages/home_search';
+import { FoundJobsDialog, JobSearchDialog, PhotoAlbumSearchDialog } from '../pages/home/search';
 import { Login } from '../pages/login';
 import { ProjectScreen } from '../pages/project';
 import { WebViewShopExpand } from '../pages/web_view_shop_expand';
@@ -18,28 +18,17 @@ import { WebViewContainer } from '../pages/webview_container';
 import { WebviewJobComment } from '../pages/webview_job_comment';
 import { WebviewMenu } from '../pages/webview_menu';
 import { WebviewPrint } from '../pages/webview_print';
+import { onFirstOpen } from './on_first_open';
 import type { RootStackParamList, ScreenName } from './routes';
 
 export type ScreenProps<S extends ScreenName> = { params: RootStackParamList[S] };
 
-/** A screen whose module is read when the screen is first drawn; until then, an empty view. */
-function onFirstOpen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  return function Later(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  };
-}
-
 const ProjectAdd = onFirstOpen(() => import('../pages/project_add').then((m) => m.ProjectAdd));
 const ProjectAddPickDialog = onFirstOpen(() =>
-  import('../pages/project_add_dialogs').then((m) => m.ProjectAddPickDialog),
+  import('../pages/project_add/dialogs').then((m) => m.ProjectAddPickDialog),
 );
 const ProjectAddFoundJobsDialog = onFirstOpen(() =>
-  import('../pages/project_add_dialogs').then((m) => m.ProjectAddFoundJobsDialog),
+  import('../pages/project_add/dialogs').then((m) => m.ProjectAddFoundJobsDialog),
 );
 const ProjectImageAlbum2 = onFirstOpen(() =>
   import('../pages/project_image_album_2').then((m) => m.ProjectImageAlbum2),

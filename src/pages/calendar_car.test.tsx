@@ -92,7 +92,7 @@ describe('job-type calendar', () => {
     fakeOrientation.orientation = 'landscapeLeft';
     await openCalendar();
     expect(fakeOrientation.calls).toContain('lockPortrait');
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await act(async () => fireEvent.press(screen.getByLabelText('ย้อนกลับ')));
     expect(navigation.stackNames()).toEqual(['Login']);
     expect(fakeOrientation.calls).not.toContain('unlock');
     expect(fakeOrientation.lock).toBe('portrait');

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { existsSync, readFileSync } from 'node:fs';
-import { Platform, StyleSheet } from 'react-native';
+import { FlatList, Platform, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -19,8 +19,8 @@ import {
   type Reply,
   type ServiceServer,
 } from '../testing/service_server';
-import { safeFileName } from './gallery_photo_view';
-import { keepPhotoList, PhotoList } from './photo_store';
+import { pageAfterSwipe, safeFileName } from './gallery_photo_view';
+import { keepPhotoList, PhotoList } from '../services/photo_store';
 
 // The smallest JPEG and PNG headers the download accepts as pictures.
 const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
@@ -104,6 +104,25 @@ async function pinch(id: number, scale: number) {
     ]),
   );
 }
+
+/** A two-finger drag on the page of photo `id`, by (dx, dy), with no pinch. */
+async function drag(id: number, dx: number, dy: number, numberOfPointers = 2) {
+  await act(async () =>
+    fireGestureHandler(getByGestureTestId(`viewer-drag-${id}`), [
+      { state: State.BEGAN, translationX: 0, translationY: 0, numberOfPointers },
+      { state: State.ACTIVE, translationX: 0, translationY: 0, numberOfPointers },
+      { state: State.ACTIVE, translationX: dx, translationY: dy, numberOfPointers },
+      { state: State.END, translationX: dx, translationY: dy, numberOfPointers },
+    ]),
+  );
+}
+
+/** The shown picture's move: its offset and scale. */
+const pictureMove = () => {
+  const frame = screen.getAllByTestId('viewer-picture')[0].parent!;
+  const moves = StyleSheet.flatten(frame.props.style).transform as Record<string, number>[];
+  return Object.assign({}, ...moves);
+};
 
 const paging = () => screen.getByTestId('viewer-pages').props.scrollEnabled;
 
@@ -196,6 +215,81 @@ describe('zoom and paging', () => {
       expect(StyleSheet.flatten(frame.props.style).transform).toContainEqual({ scale: shown }),
     );
   });
+
+  test.each([
+    { what: 'a two-finger drag at 1×', pinches: [], drags: [[120, -40]], at: [0, 0, 1] },
+    { what: 'a one-finger swipe at 1×', pinches: [], drags: [[-300, 0, 1]], at: [0, 0, 1] },
+    {
+      what: 'a drag after a pinch that settled back',
+      pinches: [1.05],
+      drags: [[80, 30]],
+      at: [0, 0, 1],
+    },
+    { what: 'a two-finger drag at 2×', pinches: [2], drags: [[120, -40]], at: [120, -40, 2] },
+    {
+      what: 'two drags at 2×',
+      pinches: [2],
+      drags: [
+        [120, -40],
+        [-20, 10],
+      ],
+      at: [100, -30, 2],
+    },
+  ])('$what leaves the picture at offset and scale $at, and the pages as they were', async (c) => {
+    await openViewer({ at: 1 });
+    await layOutPages();
+    for (const scale of c.pinches) await pinch(2, scale);
+    for (const [dx, dy, pointers] of c.drags) await drag(2, dx, dy, pointers);
+    await waitFor(() => {
+      const { translateX, translateY, scale } = pictureMove();
+      expect([translateX, translateY, scale]).toEqual(c.at);
+    });
+    expect(paging()).toBe(c.at[2] === 1);
+  });
+
+  test("on phones a one-finger swipe at 1× is the pager's: no gesture of the page takes it", async () => {
+    await openViewer({ at: 1 });
+    await layOutPages();
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const swipe = { state: State.ACTIVE, translationX: -300, velocityX: -900, numberOfPointers: 1 };
+    await act(async () => {
+      for (const id of ['viewer-swipe-2', 'viewer-drag-2']) {
+        fireGestureHandler(getByGestureTestId(id), [
+          { ...swipe, state: State.BEGAN, translationX: 0 },
+          swipe,
+          { ...swipe, state: State.END },
+        ]);
+      }
+    });
+    const { translateX, translateY, scale } = pictureMove();
+    expect([translateX, translateY, scale]).toEqual([0, 0, 1]);
+    const pages = screen.getByTestId('viewer-pages');
+    expect([pages.props.horizontal, pages.props.pagingEnabled, paging()]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(counter()).toBe('2 of 5');
+    // The screen turns no page itself: only the pager's own scrolling does.
+    expect(scrolls.mock.calls.filter(([to]) => to.animated !== false)).toEqual([]);
+  });
+
+  test.each([
+    // [page, of, travel, speed, page after]
+    [1, 5, -100, 0, 2],
+    [1, 5, 100, 0, 0],
+    [1, 5, -70, 0, 1],
+    [1, 5, -40, -900, 2],
+    [1, 5, 40, 900, 0],
+    [1, 5, 8, 900, 1],
+    [4, 5, -300, -900, 4],
+    [0, 5, 300, 900, 0],
+  ])(
+    'a swipe on page %i of %i by %i at %i points/s leads to page %i',
+    (at, of, travel, speed, to) => {
+      expect(pageAfterSwipe(at, of, travel, speed, 400)).toBe(to);
+    },
+  );
 
   test('a zoomed photo deleted: the photo that takes its place is at 1× and pages turn', async () => {
     const { photos } = await openViewer({ at: 1 });
@@ -419,6 +513,7 @@ describe('share', () => {
       message: 'สถานะ รับรถ',
     });
     expect(Uint8Array.from(readFileSync(toLocalPath(shared.uri)))).toEqual(jpeg);
+    expect(fakeShare.pictures).toEqual([jpeg]);
   });
 
   test('sharing the same photo twice overwrites the same file', async () => {

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../components/icon';
 import { AssetPicture } from '../components/pictures';
 import { ScreenState, useScreenState } from '../components/screen_state';
+import { keepsSidewaysSwipes } from '../components/sideways_scroll';
 import { ZoomablePicture } from '../components/zoomable_picture';
 import { choices, type Constants } from '../models/choice_image';
 import { Response_rs2, type JSONPJCarPickUpNCarImages } from '../models/project_image';
@@ -31,8 +32,9 @@ import { readInt } from '../services/sign_in_record';
 import { Globals } from '../utility/globals';
 import { failureMessage, failureTexts } from '../services/failure_texts';
 import { log } from '../utility/log';
-import { photoList, PhotoList } from './photo_store';
+import { photoList, PhotoList } from '../services/photo_store';
 import { toastTime } from '../components/toast_kinds';
+import { controlNames } from '../utility/accessible_names';
 
 type Params = RootStackParamList['GalleryPhotoView'];
 
@@ -244,14 +246,35 @@ export class _GalleryPhotoViewState extends ScreenState<Params> {
   }
 }
 
-/** A page's picture that tells the screen whether it is zoomed in. */
+/**
+ * The page a swipe released on page `index` of `count` leads to: the next or the one before
+ * once it went a fifth of the page, or was flicked; the same page otherwise.
+ */
+export function pageAfterSwipe(
+  index: number,
+  count: number,
+  travel: number,
+  speed: number,
+  page: number,
+): number {
+  const flicked = Math.abs(speed) > 300 && Math.abs(travel) > 10;
+  if (Math.abs(travel) < page / 5 && !flicked) return index;
+  const next = travel < 0 ? index + 1 : index - 1;
+  return Math.max(0, Math.min(count - 1, next));
+}
+
+/** A page's picture that tells the screen whether it is zoomed in, and hands on its swipes. */
 function ZoomablePage({
   state,
   pageKey: key,
+  onSwipe,
+  swipeAxis,
   ...picture
 }: {
   state: _GalleryPhotoViewState;
   pageKey: string;
+  onSwipe: (travel: number, speed: number) => void;
+  swipeAxis: 'x' | 'y';
   uri: string;
   width: number;
   height: number;
@@ -260,9 +283,15 @@ function ZoomablePage({
   return (
     <ZoomablePicture
       testID="viewer-picture"
-      pinchTestID={`viewer-pinch-${key}`}
+      gestureTestIDs={{
+        pinch: `viewer-pinch-${key}`,
+        drag: `viewer-drag-${key}`,
+        swipe: `viewer-swipe-${key}`,
+      }}
       {...picture}
       onZoomed={onZoomed}
+      onSwipe={onSwipe}
+      swipeAxis={swipeAxis}
       whileLoading={(fraction) => <ProgressRing fraction={fraction} />}
     />
   );
@@ -299,7 +328,7 @@ function PhotoMenu({ state }: { state: _GalleryPhotoViewState }) {
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="เมนู"
+        accessibilityLabel={controlNames.menu}
         testID="viewer-menu"
         style={styles.action}
         onPress={() => setOpen(!open)}
@@ -395,6 +424,16 @@ export function GalleryPhotoView({ params }: { params: Params }) {
     }
   });
 
+  // Where a swipe is handed over (the browser), it turns the page by scrolling the pager.
+  const onSwipe = useCallback(
+    (travel: number, speed: number) => {
+      const at = state.clampIndex();
+      const to = pageAfterSwipe(at, state.photos.length, travel, speed, page);
+      pager.current?.scrollToOffset({ offset: to * page, animated: true });
+    },
+    [state, page],
+  );
+
   const renderItem = useCallback(
     ({ item, index: at }: { item: JSONPJCarPickUpNCarImages; index: number }) => (
       <View
@@ -405,6 +444,8 @@ export function GalleryPhotoView({ params }: { params: Params }) {
           <ZoomablePage
             state={state}
             pageKey={pageKey(item, at)}
+            onSwipe={onSwipe}
+            swipeAxis={horizontal ? 'x' : 'y'}
             uri={Globals.urlApiImage + item.imageUrl}
             width={width}
             height={height - 56}
@@ -416,7 +457,7 @@ export function GalleryPhotoView({ params }: { params: Params }) {
         )}
       </View>
     ),
-    [state, width, height, horizontal],
+    [state, width, height, horizontal, onSwipe],
   );
 
   return (
@@ -425,7 +466,7 @@ export function GalleryPhotoView({ params }: { params: Params }) {
         <View style={styles.barRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={controlNames.back}
             style={styles.action}
             onPress={pop}
           >
@@ -442,6 +483,7 @@ export function GalleryPhotoView({ params }: { params: Params }) {
           <FlatList
             ref={pager}
             testID="viewer-pages"
+            style={horizontal ? keepsSidewaysSwipes : undefined}
             data={state.photos}
             extraData={version}
             horizontal={horizontal}

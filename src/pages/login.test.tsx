@@ -4,10 +4,11 @@ import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import { FocusNode } from '../components/text_controller';
 import { MyApp } from '../main';
-import { stackNames } from '../navigation/navigation';
+import { navigationRef, stackNames } from '../navigation/navigation';
 import { Preferences } from '../platform/preferences';
 import * as secureStore from '../platform/secure_store';
 import { defaultFakeImei, fakeDeviceIdentity } from '../platform/testing/device_identity';
+import { fakePreferenceStorage } from '../platform/testing/preferences';
 import { fakeSecureStore } from '../platform/testing/secure_store';
 import { fakeToast } from '../platform/testing/toast';
 import {
@@ -222,7 +223,7 @@ describe('device approval', () => {
     const service = await openLogin({ GetIMEI: approved });
     await ended('getImei');
     expect(service.requests).toEqual([]);
-    expect(screen.getByLabelText('Wrenchbay')).toBeTruthy();
+    expect(screen.getByLabelText('โลโก้ Wrenchbay')).toBeTruthy();
     expect(screen.queryByPlaceholderText('User : ')).toBeNull();
     fakeDeviceIdentity.failure = null;
     await pullDown();
@@ -431,7 +432,7 @@ describe('sign-in form', () => {
       await openLogin({ GetIMEI: approved });
       await expectView('form');
       const style = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style);
-      const logo = style('Wrenchbay');
+      const logo = style('โลโก้ Wrenchbay');
       expect(logo.height).toBe(110);
       expect(logo.maxWidth).toBeLessThanOrEqual(300);
     } finally {
@@ -443,9 +444,9 @@ describe('sign-in form', () => {
     await openLogin({ GetIMEI: approved });
     await expectView('form');
     expect(screen.getByPlaceholderText('Password : ')).toHaveProp('secureTextEntry', true);
-    await fireEvent.press(screen.getByRole('button', { name: 'show password' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'แสดงรหัสผ่าน' }));
     expect(screen.getByPlaceholderText('Password : ')).toHaveProp('secureTextEntry', false);
-    await fireEvent.press(screen.getByRole('button', { name: 'hide password' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'ซ่อนรหัสผ่าน' }));
     expect(screen.getByPlaceholderText('Password : ')).toHaveProp('secureTextEntry', true);
   });
 
@@ -619,6 +620,54 @@ describe('sign-in form', () => {
   });
 });
 
+describe('a sign-in that ends after its screen has closed', () => {
+  // The home screen's own loads get empty answers; they are not under test here.
+  const homeLoads = {
+    '*': () => json({ Success: true, Message: '0' }),
+    CheckVersionApp: () => json({ Success: false, Message: '' }),
+  };
+
+  test('an automatic sign-in answered after a form sign-in and a sign-out changes nothing', async () => {
+    await storeCredentials('somchai', PASSWORD);
+    const automatic = deferred<Answer>();
+    const signIns = [() => automatic.promise, () => json(signInReply())];
+    const service = await openLogin({
+      ...homeLoads,
+      GetIMEI: approved,
+      MSignIn: () => signIns.shift()!(),
+    });
+    await waitFor(() => expect(service.requestsOf('MSignIn')).toHaveLength(1));
+    await fillForm('somchai', PASSWORD);
+    await pressSignIn();
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
+    await fireEvent.press(await screen.findByTestId('drawer-menu-button'));
+    await fireEvent.press(screen.getByTestId('drawer-menuLogOut'));
+    await waitFor(() => expect(service.requestsOf('GetIMEI')).toHaveLength(2));
+    await expectView('form');
+    const toasts = fakeToast.shown.length;
+    automatic.resolve(json(signInReply({ UserName: 'other', Id: 99 })));
+    await ended('getImei');
+    expect(stackNames()).toEqual(['Login']);
+    await expectView('form');
+    expect(fakeToast.shown).toHaveLength(toasts);
+    expect((await Preferences.getInstance()).containsKey('Id')).toBe(false);
+  });
+
+  test('a failed automatic sign-in answered after its screen closed shows no toast', async () => {
+    await storeCredentials('somchai', PASSWORD);
+    const automatic = deferred<Answer>();
+    const service = await openLogin({ GetIMEI: approved, MSignIn: () => automatic.promise });
+    await waitFor(() => expect(service.requestsOf('MSignIn')).toHaveLength(1));
+    // A fresh sign-in screen that has nothing to sign in with.
+    fakeSecureStore.entries.clear();
+    await act(async () => navigationRef.resetRoot({ index: 0, routes: [{ name: 'Login' }] }));
+    await expectView('form');
+    automatic.resolve('drop');
+    await ended('getImei');
+    expect(fakeToast.shown).toEqual([]);
+  });
+});
+
 describe('a phone refused while a sign-in runs', () => {
   test('the automatic sign-in does not reach Home', async () => {
     await storeCredentials('somchai', PASSWORD);
@@ -687,14 +736,40 @@ describe('a phone refused while a sign-in runs', () => {
   });
 });
 
-test('a sign-in the phone cannot keep gives the failure toast and leaves no record', async () => {
-  jest.spyOn(secureStore, 'setSecret').mockRejectedValue(new Error('keystore locked'));
-  await openLogin({ GetIMEI: approved, MSignIn: () => json(signInReply()) });
-  await fillForm('somchai', PASSWORD);
-  await pressSignIn();
-  await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
-  expect(fakeToast.last!.text).toBe(`${signInRefusedText} บันทึกการเข้าสู่ระบบไว้ในเครื่องไม่ได้`);
-  expect(consoleLines.filter((l) => l.startsWith('Sign-in failed: storage ('))).toHaveLength(1);
-  expect(stackNames()).toEqual(['Login']);
-  expect(await preferenceKeys()).toEqual([]);
-});
+test.each<[string, () => void]>([
+  [
+    'its password refused',
+    () => void jest.spyOn(secureStore, 'setSecret').mockRejectedValue(new Error('keystore locked')),
+  ],
+  ['"Id" refused by a full phone', () => fakePreferenceStorage.refuseWrites('Id')],
+  [
+    '"BranchId" refused by a full browser',
+    () => {
+      fakePreferenceStorage.refusal = 'browser';
+      fakePreferenceStorage.refuseWrites('BranchId');
+    },
+  ],
+])(
+  'a sign-in the phone cannot keep (%s) gives the failure toast and leaves no record',
+  async (_name, refuse) => {
+    await storeRecord(fullRecord);
+    refuse();
+    await openLogin({ GetIMEI: approved, MSignIn: () => json(signInReply()) });
+    await fillForm('somchai', PASSWORD);
+    await pressSignIn();
+    await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
+    expect(fakeToast.last!.text).toBe(`${signInRefusedText} บันทึกการเข้าสู่ระบบไว้ในเครื่องไม่ได้`);
+    expect(consoleLines.filter((l) => l.startsWith('Sign-in failed: storage ('))).toHaveLength(1);
+    await ended('_onLoginPressed');
+    expect(stackNames()).toEqual(['Login']);
+    expect(screen.queryByText('Loading...')).toBeNull();
+    const recordKeys = ['Username', 'Id', 'StaffId', 'BranchId', 'BranchName', 'staffPicture'];
+    const prefs = await Preferences.getInstance();
+    expect(recordKeys.filter((k) => prefs.containsKey(k))).toEqual([]);
+    expect(fakeSecureStore.entries.size).toBe(0);
+    // Nor does the next start find any.
+    Preferences.resetForTests();
+    const next = await Preferences.getInstance();
+    expect(recordKeys.filter((k) => next.containsKey(k))).toEqual([]);
+  },
+);

@@ -43,6 +43,7 @@ import { ServiceConnectionError, UnreadableReplyError } from '../services/servic
 import { failureKindOf, failureTexts } from '../services/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
+import { controlNames } from '../utility/accessible_names';
 
 const logo = require('../../assets/images/wrenchbay_back.png');
 
@@ -264,6 +265,8 @@ export class _LoginState extends ScreenState {
     this.refreshController.loadComplete();
   }
 
+  // A sign-in whose screen has closed meanwhile (another sign-in reached the home screen,
+  // which may since have been signed out of) changes nothing: no record, no screen, no toast.
   private async signIn(fromForm: boolean): Promise<void> {
     let reply: UserLogin;
     try {
@@ -271,9 +274,11 @@ export class _LoginState extends ScreenState {
         await MobileService.signIn(this.userName ?? '', this.password ?? ''),
       );
     } catch (e) {
+      if (this.closedMeanwhile()) return;
       this.signInFailed(e, failureOf(e));
       return;
     }
+    if (this.closedMeanwhile()) return;
     this.userLogin = reply;
     if (reply.id === null) {
       this.signInFailed(new MissingIdError(), 'reply');
@@ -292,9 +297,11 @@ export class _LoginState extends ScreenState {
       try {
         await this.saveSharePreference();
       } catch (e) {
+        if (this.closedMeanwhile()) return;
         this.signInFailed(e, e instanceof IncompleteSignInReplyError ? 'incomplete' : 'storage');
         return;
       }
+      if (this.closedMeanwhile()) return;
       if (this.phoneRefused) {
         // The refusal landed while the record was written: it goes again.
         await clearSignInRecord().catch((e) => log('Could not clear the sign-in record:', e));
@@ -303,6 +310,12 @@ export class _LoginState extends ScreenState {
       }
     }
     this.routeToHome();
+  }
+
+  private closedMeanwhile(): boolean {
+    if (this.mounted) return false;
+    log('Sign-in ended after its screen had closed: nothing changes');
+    return true;
   }
 
   private refusedMeanwhile(): void {
@@ -328,7 +341,7 @@ function showLogo(width: number) {
         style={[styles.logo, { maxWidth: width }]}
         resizeMode="contain"
         accessible
-        accessibilityLabel="Wrenchbay"
+        accessibilityLabel={controlNames.logo}
       />
     </View>
   );
@@ -347,7 +360,7 @@ function checkImeiWidget(state: _LoginState) {
 
 function CloudOffIcon() {
   return (
-    <View accessible accessibilityLabel="cloud off">
+    <View accessible accessibilityLabel={controlNames.offline}>
       <Icon name="cloud-off" size={50} color="#9E9E9E" />
     </View>
   );
@@ -418,7 +431,7 @@ function passwordForm(state: _LoginState, width: number) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={hidden ? 'show password' : 'hide password'}
+          accessibilityLabel={hidden ? controlNames.showPassword : controlNames.hidePassword}
           style={styles.eyeButton}
           onPress={() => state.togglePasswordHidden()}
         >

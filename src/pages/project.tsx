@@ -16,6 +16,7 @@ import { TabsListView } from '../tabs/tabs_listview';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 import { WebAddress } from '../utility/web_address';
+import { controlNames } from '../utility/accessible_names';
 
 type Params = RootStackParamList['ProjectScreen'];
 
@@ -80,7 +81,7 @@ function CalendarMenu({ state }: { state: _ProjectState }) {
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="ปฏิทิน"
+        accessibilityLabel={controlNames.calendar}
         testID="calendar-menu"
         style={styles.action}
         onPress={() => setOpen(!open)}
@@ -131,7 +132,7 @@ export function ProjectScreen({ params }: { params: Params }) {
               {state.calendar ? <CalendarMenu state={state} /> : <View style={styles.noBox} />}
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="เพิ่มงาน"
+                accessibilityLabel={controlNames.addJob}
                 testID="add-job"
                 style={styles.action}
                 onPress={() => state.openProjectAdd()}

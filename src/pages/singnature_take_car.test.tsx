@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef, stackNames } from '../navigation/navigation';
+import { navigationRef, pop, stackNames } from '../navigation/navigation';
 import { Preferences } from '../platform/preferences';
 import { fakeOrientation } from '../platform/testing/orientation';
 import { fakeSignatureCanvas } from '../platform/testing/signature_canvas';
@@ -9,6 +9,7 @@ import { fakeToast } from '../platform/testing/toast';
 import { AlbumService } from '../services/album_service';
 import * as signInRecord from '../services/sign_in_record';
 import { renderScreens } from '../testing/app_stack';
+import { serviceTimeLimits } from '../utility/deployment';
 import { alphaAt, decodePng, opaqueCount } from '../testing/png';
 import {
   deferred,
@@ -428,7 +429,7 @@ describe('replies of the save', () => {
     await chooseAll();
     await pressSave();
     await screen.findByText('บันทึกข้อมูลสำเร็จ!!!');
-    expect(screen.getByLabelText('images/tick.png')).toBeTruthy();
+    expect(screen.getByLabelText('บันทึกสำเร็จ')).toBeTruthy();
     await fireEvent.press(screen.getByText('ตกลง'));
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
     expect(navigationRef.getRootState()!.routes[0].key).not.toBe(homeKey);
@@ -546,5 +547,55 @@ describe('replies of the save', () => {
     await pressSave();
     await waitFor(() => expect(lines).toContain('Error: Error: the signature pad did not answer'));
     expect(saves()).toHaveLength(0);
+  });
+});
+
+describe('leaving the screen while its save runs', () => {
+  // The hand-over has no fixed wait: the user goes back while the request runs, which then
+  // ends stored, refused, failed or with no reply. Each row: what is told, in a toast that
+  // shows on whatever screen is on top now; the screens left. No file is made: the
+  // signature goes from memory.
+  const silence = () => new Promise<never>(() => {});
+  test.each<[string, () => Answer | Promise<Answer>, { text: string; color: string }]>([
+    [
+      'stored',
+      () => json({ Success: true, Message: 'บันทึกข้อมูลเรียบร้อย' }),
+      { text: 'บันทึกข้อมูลสำเร็จ', color: '#4CAF50' },
+    ],
+    [
+      'refused',
+      () => json({ Success: false, Message: 'ไม่พบข้อมูล' }),
+      { text: 'ไม่พบข้อมูล', color: '#F44336' },
+    ],
+    [
+      'failed',
+      () => 'drop',
+      {
+        text: 'บันทึกข้อมูลไม่สำเร็จ: เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต',
+        color: '#F44336',
+      },
+    ],
+    ['no reply', silence, { text: 'บันทึกข้อมูลไม่สำเร็จ: หมดเวลาเชื่อมต่อ', color: '#F44336' }],
+  ])('%s: told in a toast, and the home screen stays on top', async (_, answer, told) => {
+    jest.replaceProperty(serviceTimeLimits, 'replyMs', 300);
+    const left = deferred<void>();
+    await open({
+      [save]: async () => {
+        await left.promise;
+        return answer();
+      },
+    });
+    await chooseAll();
+    await pressSave();
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    await act(async () => pop());
+    left.resolve();
+    await waitFor(() => expect(fakeToast.shown).toHaveLength(1), { timeout: 10_000 });
+    expect([fakeToast.last?.text, fakeToast.last?.options.backgroundColor]).toEqual([
+      told.text,
+      told.color,
+    ]);
+    expect(stackNames()).toEqual(['Home']);
+    expect(screen.getByText('home screen')).toBeTruthy();
   });
 });

@@ -35,6 +35,7 @@ import { readInt } from '../services/sign_in_record';
 import { failureMessage, failureTexts } from '../services/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
+import { controlNames } from '../utility/accessible_names';
 
 const tick = require('../../assets/images/tick.png');
 
@@ -89,6 +90,10 @@ const redToast = {
   textColor: '#FFFFFF',
   fontSize: 20,
 } as const;
+
+/** A hand-over stored after its screen was left, told on the screen on top now. */
+const greenToast = { ...redToast, backgroundColor: '#4CAF50' } as const;
+const savedText = 'บันทึกข้อมูลสำเร็จ';
 
 // A real number as the service's own client writes it: at least one digit after the point.
 function realText(value: number): string {
@@ -230,7 +235,10 @@ export class _SingnatureTekeCarState extends ScreenState<Params> {
       if (reply.success === null) throw new UnreadableReplyError('the reply lacks "Success"');
       log(`${saveOperation} Success ${reply.success}`);
       this.setState();
-      if (reply.success) {
+      if (reply.success && !this.mounted) {
+        // The screen was left while the save ran: its dialog would reach no one.
+        showToast(savedText, greenToast);
+      } else if (reply.success) {
         this.showAlertSuccess();
       } else {
         showToast(reply.message ?? failureTexts.saveFailed, redToast);
@@ -417,7 +425,7 @@ function SuccessDialog({ state }: { state: _SingnatureTekeCarState }) {
         {/* Taps on the dialog itself do not close it. */}
         <Pressable style={styles.dialog} onPress={() => {}} accessibilityRole="alert">
           <View style={styles.dialogTitle}>
-            <Image source={tick} style={styles.tick} accessibilityLabel="images/tick.png" />
+            <Image source={tick} style={styles.tick} accessibilityLabel={controlNames.saved} />
           </View>
           <Text style={styles.dialogText}>บันทึกข้อมูลสำเร็จ!!!</Text>
           <View style={styles.dialogActions}>

@@ -13,12 +13,12 @@ import { FakeHomeHost, renderHome } from '../testing/fake_home_host';
 import { json, startServiceServer, type Handler } from '../testing/service_server';
 import { serviceTimeLimits } from '../utility/deployment';
 import { resetHomeRegistryForTests } from './home';
-import { getCarPickUpByJobNoORJobTitleAndBranch } from './home_search';
-import { openCamera } from './open_camera';
+import { getCarPickUpByJobNoORJobTitleAndBranch } from './home/search';
+import { openCamera } from '../components/open_camera';
 import { _ProjectAddState } from './project_add';
 import { _SpareAddState } from './spare_add';
 
-jest.mock('./open_camera', () => ({ openCamera: jest.fn() }));
+jest.mock('../components/open_camera', () => ({ openCamera: jest.fn() }));
 
 const timedOut = 'หมดเวลาเชื่อมต่อ';
 /** A reply that never comes. */

@@ -1,15 +1,15 @@
-// Every upload path leaves the app's cache as it found it: the camera shots and shrunk copies
-// it made are deleted once their upload is done with, whatever became of it, and the user's
-// gallery pictures are never touched.
+// Every upload path leaves the app's cache as it found it: the camera shots, the picker's
+// copies and the shrunk ones are deleted once their upload is done with, whatever became of
+// it, and the user's gallery pictures are never touched.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ProgressDialog } from '../components/progress_dialog';
 import { pop } from '../navigation/navigation';
 import { Preferences } from '../platform/preferences';
-import { cacheDirectory, fakeFiles, toLocalPath } from '../platform/testing/files';
+import { fakeFiles, toLocalPath } from '../platform/testing/files';
 import { fakeImageCodec } from '../platform/testing/image_codec';
 import { fakeImagePicker, type PickedImage } from '../platform/testing/image_picker';
 import { fakeToast } from '../platform/testing/toast';
@@ -20,8 +20,8 @@ import {
   isUploadBatchRunning,
   loadAssets,
   type AlbumUploadHost,
-} from './album_uploads';
-import * as camera from './open_camera';
+} from './project_image_album_2/uploads';
+import * as camera from '../components/open_camera';
 import { _ProjectAddState } from './project_add';
 
 /** The user's gallery: a folder beside the app's cache, not in it. */
@@ -43,7 +43,7 @@ class Gallery {
   }
 }
 
-const cacheFiles = () => readdirSync(toLocalPath(cacheDirectory()));
+const cacheFiles = () => fakeFiles.list();
 
 /** Answers in order, one per request of the operation. */
 const inTurn = (answers: Answer[]) => () => answers.shift() ?? json({ Id: 0 });
@@ -160,10 +160,13 @@ async function intakeSave(gallery: Gallery): Promise<string[]> {
     await dial('ถ่ายรูป');
     await waitFor(() => expect(form.imageFile?.path).toBe(path));
   };
+  /** Answers the file the form now holds: the picker's copy, or a shrunk one of it. */
   const choose = async (picked: PickedImage) => {
+    const before = form.imageFile?.path;
     fakeImagePicker.answers.push([picked]);
     await dial('แกลเลอรี่');
-    await waitFor(() => expect(form.imageFile?.path).toBe(picked.uri));
+    await waitFor(() => expect(form.imageFile?.path).not.toBe(before));
+    return form.imageFile!.path;
   };
   const save = async () => {
     const told = fakeToast.shown.length;
@@ -180,8 +183,8 @@ async function intakeSave(gallery: Gallery): Promise<string[]> {
   await act(async () => pop());
   // A shrunk copy refused, then not sent: it stays for the retry until the user puts a
   // gallery picture in its place, which the retry stores.
-  const copy = shot('copy-1.jpg');
-  await choose({ uri: copy, width: 1024, height: 768, fileName: 'IMG_9.jpg' });
+  const copy = await choose(gallery.picture('IMG_9.jpg'));
+  expect(fakeImageCodec.resizes.map((r) => r.out)).toEqual([copy]);
   await save();
   await save();
   expect(existsSync(toLocalPath(copy))).toBe(true);

@@ -2,11 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as navigation from '../navigation/navigation';
-import { renderScreen } from '../testing/app_stack';
+import { View } from 'react-native';
+
+import { MarketplaceState } from '../components/marketplace_web_view';
+import { renderScreen, renderScreens, type StackEntry } from '../testing/app_stack';
 import { fakePermissions } from '../platform/testing/permissions';
 import { fakeWebView } from '../platform/testing/web_view';
 
 const web = 'http://localhost:8080';
+
+/** A plain screen under the marketplace. */
+const Beneath = () => <View />;
 
 async function openShop() {
   const push = jest.spyOn(navigation, 'push');
@@ -102,7 +108,7 @@ describe.each([
   }
 
   test.each([
-    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('ย้อนกลับ'))],
     ['the system back', () => navigation.navigationRef.goBack()],
   ])('%s goes back through two pages, then closes on the third press', async (_, back) => {
     const view = await open();
@@ -123,9 +129,32 @@ describe.each([
   test('pressed before the web view exists, back leaves the screen open', async () => {
     fakeWebView.createOnMount = false;
     await open();
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await act(async () => fireEvent.press(screen.getByLabelText('ย้อนกลับ')));
     await act(async () => navigation.navigationRef.goBack());
     expect(navigation.stackNames()).toEqual(['Login', name]);
+  });
+
+  // The arrow stays on show while the screen closes: a second press on it must not close
+  // the screen beneath. (A second system back goes back from whatever is on top by then.)
+  test('the back arrow pressed twice quickly closes this screen only', async () => {
+    const created = jest.spyOn(MarketplaceState.prototype, 'onWebViewCreated');
+    await renderScreens(
+      [
+        { name: 'Login' },
+        { name: 'WebviewMenu', params: { url: `${web}/x`, title: 'x' } },
+        {
+          name,
+          params,
+        } as StackEntry,
+      ],
+      { Login: Beneath, WebviewMenu: Beneath },
+    );
+    const state = created.mock.contexts[0] as MarketplaceState<unknown>;
+    await act(async () => {
+      state.onBack();
+      state.onBack();
+    });
+    expect(navigation.stackNames()).toEqual(['Login', 'WebviewMenu']);
   });
 
   test('the whole stack can still be replaced', async () => {

@@ -18,6 +18,7 @@ import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 import { WebAddress } from '../utility/web_address';
 import { Icon, type IconName } from '../components/icon';
+import { controlNames } from '../utility/accessible_names';
 
 type Params = RootStackParamList['WebViewShopNew'];
 
@@ -49,7 +50,7 @@ export function WebViewShopNew({ params }: { params: Params }) {
           <>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="add"
+              accessibilityLabel={controlNames.addSparePart}
               testID="spare-add"
               onPress={() => state.openSpareAdd()}
               style={styles.icon}
@@ -127,7 +128,7 @@ export function PopupMenuShop({ userId }: { userId: string }) {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="menu"
+        accessibilityLabel={controlNames.menu}
         testID="shop-menu"
         onPress={() => setOpen(true)}
         style={styles.icon}

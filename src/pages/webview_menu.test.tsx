@@ -118,7 +118,7 @@ describe('job-detail screen', () => {
       view.navigate(`${web}/MobilePJDetail.aspx?ProjectId=12&TabActive=2`);
     });
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Back'));
+      fireEvent.press(screen.getByLabelText('ย้อนกลับ'));
     });
     expect(navigation.stackNames()).toEqual(['Login']);
   });

@@ -13,6 +13,7 @@ import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
 import { queryParameters, rawQueryValue, withProductFlag } from '../utility/web_address';
 import { Icon } from '../components/icon';
+import { controlNames } from '../utility/accessible_names';
 
 type Params = RootStackParamList['WebviewMenu'];
 
@@ -64,7 +65,7 @@ export function WebviewMenu({ params }: { params: Params }) {
         actions={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="รูปรถ"
+            accessibilityLabel={controlNames.carPhotos}
             testID="car-photos"
             onPress={() => state.openCarPhotos()}
             style={styles.action}

@@ -76,7 +76,7 @@ describe('print view', () => {
     await act(async () => {
       view.navigate('http://localhost:8080/Other.aspx');
     });
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await act(async () => fireEvent.press(screen.getByLabelText('ย้อนกลับ')));
     expect(stackNames()).toEqual(['Login']);
   });
 });

@@ -2,8 +2,8 @@
 // controller keeps the settings the screen gives and `CameraPreview` draws the view with
 // them; the controller is initialised once its view reports the camera ready.
 import { Camera, CameraView } from 'expo-camera';
-import { useSyncExternalStore } from 'react';
-import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type CameraDescription = { name: string; lensDirection: 'back' | 'front' };
 export type FlashMode = 'off' | 'torch';
@@ -41,6 +41,8 @@ export class CameraController {
   private version = 0;
   private ready: Promise<void>;
   private settleReady!: { resolve: () => void; reject: (e: unknown) => void };
+  private frames: Promise<void>;
+  private settleFrames!: { resolve: () => void; reject: (e: unknown) => void };
 
   constructor(
     readonly description: CameraDescription,
@@ -50,8 +52,12 @@ export class CameraController {
     this.ready = new Promise<void>((resolve, reject) => {
       this.settleReady = { resolve, reject };
     });
+    this.frames = new Promise<void>((resolve, reject) => {
+      this.settleFrames = { resolve, reject };
+    });
     // A rejection nobody waits for yet must not surface as unhandled.
     this.ready.catch(() => {});
+    this.frames.catch(() => {});
   }
 
   /** Asks for the camera permission, then waits until the preview's camera is ready. */
@@ -93,8 +99,15 @@ export class CameraController {
   // `responsiveOrientationWhenOrientationLocked` stays off), which is the only lock asked.
   async lockCaptureOrientation(_orientation: CaptureOrientation): Promise<void> {}
 
-  /** Takes a photo; answers the path of its JPEG file in the app's cache directory. */
+  /**
+   * Takes a photo; answers the path of its JPEG file in the app's cache directory. A
+   * browser's camera is ready once its stream is open, which may be a moment before its
+   * video has a frame to take: the shot waits for the first frame.
+   */
   async takePicture(): Promise<string> {
+    if (!this.view || !this.isInitialized)
+      throw new CameraException('CameraNotReady', 'the camera is not ready');
+    if (Platform.OS === 'web') await this.frames;
     if (!this.view || !this.isInitialized)
       throw new CameraException('CameraNotReady', 'the camera is not ready');
     const picture = await this.view.takePictureAsync({ quality: 1, imageType: 'jpg' });
@@ -113,6 +126,7 @@ export class CameraController {
     this.isDisposed = true;
     this.isInitialized = false;
     this.settleReady.reject(new CameraException('CameraDisposed', 'the camera was released'));
+    this.settleFrames.reject(new CameraException('CameraDisposed', 'the camera was released'));
     this.changed();
   }
 
@@ -126,6 +140,11 @@ export class CameraController {
 
   mountFailed(message: string): void {
     this.settleReady.reject(new CameraException('CameraMountError', message));
+  }
+
+  /** The preview's video has a frame to take. */
+  framesShown(): void {
+    this.settleFrames.resolve();
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -151,6 +170,16 @@ export class CameraController {
   }
 }
 
+// In the browser the library mirrors the preview of any camera that does not say it faces
+// away (every desktop webcam does not), while the photo it takes is the frame as it comes:
+// the preview is drawn unmirrored, as the photo will hold it.
+const unmirroredPreview = Platform.OS === 'web' && typeof document !== 'undefined';
+if (unmirroredPreview) {
+  const rule = document.createElement('style');
+  rule.textContent = '[data-camera-preview] video { transform: none !important; }';
+  document.head.appendChild(rule);
+}
+
 /** The live picture of a controller's camera; nothing once the controller is released. */
 export function CameraPreview({
   controller,
@@ -160,22 +189,62 @@ export function CameraPreview({
   style?: StyleProp<ViewStyle>;
 }) {
   useSyncExternalStore(controller.subscribe, controller.snapshot);
-  if (controller.isDisposed || !controller.permitted) return null;
+  const box = useRef<View>(null);
+  const shown = !controller.isDisposed && controller.permitted;
+  useEffect(() => {
+    if (!shown) return;
+    if (Platform.OS !== 'web') {
+      controller.framesShown();
+      return;
+    }
+    return whenVideoHasFrames(box.current as unknown as HTMLElement | null, () =>
+      controller.framesShown(),
+    );
+  }, [controller, shown]);
+  if (!shown) return null;
   const { torch, zoom, autofocus } = controller.settings;
+  // react-native-web writes the data set as the element's data attributes.
+  const marked = unmirroredPreview ? ({ dataSet: { cameraPreview: 'true' } } as object) : {};
   return (
-    <CameraView
-      ref={(view) => controller.attachView(view)}
-      style={style}
-      facing={controller.description.lensDirection}
-      mode="picture"
-      enableTorch={torch}
-      flash="off"
-      zoom={zoom}
-      autofocus={autofocus}
-      mute={!controller.enableAudio}
-      responsiveOrientationWhenOrientationLocked={false}
-      onCameraReady={() => controller.cameraReady()}
-      onMountError={(e) => controller.mountFailed(e.message)}
-    />
+    <View ref={box} style={style} {...marked}>
+      <CameraView
+        ref={(view) => controller.attachView(view)}
+        style={StyleSheet.absoluteFill}
+        facing={controller.description.lensDirection}
+        mode="picture"
+        enableTorch={torch}
+        flash="off"
+        zoom={zoom}
+        autofocus={autofocus}
+        mute={!controller.enableAudio}
+        responsiveOrientationWhenOrientationLocked={false}
+        onCameraReady={() => controller.cameraReady()}
+        onMountError={(e) => controller.mountFailed(e.message)}
+      />
+    </View>
   );
+}
+
+const videoEvents = ['loadeddata', 'canplay', 'canplaythrough', 'playing', 'timeupdate'];
+
+/**
+ * Calls `then` once the video inside `host` has enough data for a capture (the browser
+ * camera's own condition for a shot); gives the way to stop watching.
+ */
+function whenVideoHasFrames(host: HTMLElement | null, then: () => void): () => void {
+  const video = host?.querySelector('video');
+  if (!video) {
+    // Nothing to watch: the shot goes ahead and the library tells what it lacks.
+    then();
+    return () => {};
+  }
+  const stop = () => videoEvents.forEach((e) => video.removeEventListener(e, check));
+  function check() {
+    if (video!.readyState < video!.HAVE_ENOUGH_DATA || video!.videoWidth === 0) return;
+    stop();
+    then();
+  }
+  videoEvents.forEach((e) => video.addEventListener(e, check));
+  check();
+  return stop;
 }

@@ -36,7 +36,7 @@ jest.mock('expo-file-system', () => ({
   },
 }));
 
-const { downloadToCache } = jest.requireActual<typeof import('./files')>('./files');
+const { deleteFile, downloadToCache } = jest.requireActual<typeof import('./files')>('./files');
 
 const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
@@ -72,5 +72,26 @@ describe('download into the cache directory', () => {
     await startServiceServer({ '*': () => reply });
     await expect(downloadToCache('http://localhost:8080/Upload/a.jpg', name)).rejects.toThrow();
     expect([...mockFiles.values()].filter((f) => f.exists)).toEqual([]);
+  });
+});
+
+describe('deleting', () => {
+  test.each([
+    ['a file of the cache', 'file:///cache/a.jpg', true],
+    ['a file in a folder of the cache', 'file:///cache/ImagePicker/1.jpg', true],
+    ['a gallery picture', 'file:///storage/DCIM/a.jpg', false],
+    ['a sibling folder sharing the name', 'file:///cache-other/a.jpg', false],
+    ['a step out of the cache', 'file:///cache/../files/a.jpg', false],
+    ['an encoded step out', 'file:///cache/%2E%2E/files/a.jpg', false],
+    ['an encoded separator', 'file:///cache/x%2F..%2F..%2Fa.jpg', false],
+    ['a malformed escape', 'file:///cache/%E0%A4%A.jpg', false],
+    ['the cache itself', 'file:///cache/', false],
+    ['a content address', 'content://media/external/images/1', false],
+  ])('%s: deleted only when the app owns it', async (_what, uri, own) => {
+    mockFiles.set(uri, { uri, exists: true, written: null });
+    const done = deleteFile(uri);
+    if (own) await done;
+    else await expect(done).rejects.toThrow("not a file of the app's cache");
+    expect(mockFiles.get(uri)?.exists).toBe(!own);
   });
 });

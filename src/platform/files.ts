@@ -2,14 +2,26 @@
 import { File, Paths } from 'expo-file-system';
 
 import { log } from '../utility/log';
+import { isInsideDirectory, NotOwnFile } from './cache_path';
 import { DownloadRefused, fetchPicture, isSafeBaseName } from './picture_bytes';
+
+export { NotOwnFile } from './cache_path';
 
 export function cacheDirectory(): string {
   return Paths.cache.uri;
 }
 
-/** Deletes a file of the app's own; a file already gone is not an error. */
+/** Whether the file is one of the app's own: what lies in its cache directory. */
+export function isOwnFile(uri: string): boolean {
+  return isInsideDirectory(uri, cacheDirectory());
+}
+
+/**
+ * Deletes a file of the app's own; a file already gone is not an error. Any other address
+ * (a picture of the user's gallery) is refused and left as it is.
+ */
 export async function deleteFile(uri: string): Promise<void> {
+  if (!isOwnFile(uri)) throw new NotOwnFile();
   const file = new File(uri);
   if (file.exists) file.delete();
 }

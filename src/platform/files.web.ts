@@ -7,8 +7,14 @@ export function cacheDirectory(): string {
   return 'blob:';
 }
 
+/** Whether the address is one the app made (a blob: address; the user's files have none). */
+export function isOwnFile(uri: string): boolean {
+  return uri.startsWith('blob:');
+}
+
+/** Revokes a blob: address; anything else (a data: address) holds nothing to release. */
 export async function deleteFile(uri: string): Promise<void> {
-  if (uri.startsWith('blob:')) {
+  if (isOwnFile(uri)) {
     URL.revokeObjectURL(uri);
     revoked.add(uri);
   }

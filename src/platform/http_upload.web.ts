@@ -30,7 +30,13 @@ export async function fetchLimited(
   init: PlainRequest,
   limit: ProgressLimit,
 ): Promise<Response> {
-  const response = await fetch(url, { ...init, signal: limit.signal });
+  const { onlyOk, ...request } = init;
+  const response = await fetch(url, { ...request, signal: limit.signal });
   limit.progress();
+  if (onlyOk && (response.status < 200 || response.status > 299)) {
+    // Its body is not wanted: stop it, so the connection is let go.
+    await response.body?.cancel().catch(() => {});
+    return new Response(null, { status: response.status, headers: response.headers });
+  }
   return response;
 }

@@ -66,7 +66,9 @@ export function pictureTypeOf(name: string): string {
  */
 export function fetchPicture(url: string): Promise<Uint8Array<ArrayBuffer>> {
   return withProgressLimit(serviceTimeLimits.downloadMs, async (limit) => {
-    const response = await fetchLimited(url, { method: 'GET' }, limit);
+    // A refused reply's body is not read: its connection is let go at once rather than
+    // left open while the server goes on sending.
+    const response = await fetchLimited(url, { method: 'GET', onlyOk: true }, limit);
     if (response.status < 200 || response.status > 299) {
       throw new DownloadRefused(`the picture answered with status ${response.status}`);
     }

@@ -19,10 +19,13 @@ type Props = {
   props: Required<Pick<ToastOptions, 'backgroundColor' | 'textColor' | 'fontSize'>>;
 };
 
+// A toast only tells: taps go through it to what lies under it (the camera's shutter under
+// an upload's toast, say). The library's container already lets them through around it.
 function ToastBody({ text1, props }: Props) {
   return (
     <View
       accessibilityRole="alert"
+      pointerEvents="none"
       style={{
         backgroundColor: props.backgroundColor,
         borderRadius: 20,

@@ -34,15 +34,20 @@ class FakeXhr {
   }
   abort() {
     this.aborted = true;
+    // As React Native's: the reply's status and headers are cleared, then "abort" is told.
+    this.status = 0;
+    this.headers = {};
+    this.readyState = 4;
+    this.onreadystatechange?.();
     this.onabort?.();
   }
   getResponseHeader(name: string) {
     return this.headers[name] ?? null;
   }
   // What the network does:
-  headersCame(contentType: string) {
+  headersCame(contentType: string, status = 200) {
     this.headers = { 'content-type': contentType };
-    this.status = 200;
+    this.status = status;
     this.readyState = 2;
     this.onreadystatechange?.();
   }
@@ -133,4 +138,34 @@ test("a phone's form reply reads as fetch's would", async () => {
   await jest.advanceTimersByTimeAsync(0);
   expect(call$.outcome).toEqual({ value: '{"Id":1}' });
   expect(FakeXhr.last.sent).toBe('a=1');
+});
+
+describe("a phone's download that takes only a 2xx reply", () => {
+  const download = () =>
+    withProgressLimit(limitMs, async (limit) => {
+      const response = await phone.fetchLimited(
+        'http://localhost:8080/Upload/1.jpg',
+        { method: 'GET', onlyOk: true },
+        limit,
+      );
+      return { status: response.status, body: [...new Uint8Array(await response.arrayBuffer())] };
+    });
+
+  test('a refused status ends the request at its head, its body unread', async () => {
+    const call$ = watch(download());
+    FakeXhr.last.headersCame('text/html; charset=utf-8', 404);
+    expect(FakeXhr.last.aborted).toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(call$.outcome).toEqual({ value: { status: 404, body: [] } });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a 2xx reply is read whole', async () => {
+    const call$ = watch(download());
+    FakeXhr.last.headersCame('image/jpeg');
+    FakeXhr.last.finish('ok');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(FakeXhr.last.aborted).toBe(false);
+    expect(call$.outcome).toEqual({ value: { status: 200, body: [0x6f, 0x6b] } });
+  });
 });

@@ -6,7 +6,16 @@ import type { ProgressLimit } from './time_limit';
 export type RawReply = { status: number; contentType: string | null; body: Uint8Array };
 
 /** A request of text: its method, its headers and its body, if any. */
-export type PlainRequest = { method: string; headers?: Record<string, string>; body?: string };
+export type PlainRequest = {
+  method: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /**
+   * A reply whose status is not 2xx is not read: it is given with an empty body as soon as
+   * its head is in, and its request is ended, so its connection is let go.
+   */
+  onlyOk?: boolean;
+};
 
 const headersReceived = 2;
 
@@ -15,6 +24,8 @@ export function xhrExchange(request: {
   url: string;
   headers?: Readonly<Record<string, string>>;
   body?: string | FormData | null;
+  /** See `PlainRequest`. */
+  onlyOk?: boolean;
   limit: ProgressLimit;
   /** Called once the request has been handed to the network, before its reply. */
   onSent?: () => void;
@@ -23,6 +34,7 @@ export function xhrExchange(request: {
   return new Promise<RawReply>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     const abort = () => xhr.abort();
+    let refused: RawReply | null = null;
     const settle = (outcome: () => void) => {
       limit.signal.removeEventListener('abort', abort);
       outcome();
@@ -36,7 +48,17 @@ export function xhrExchange(request: {
     xhr.upload.onprogress = moved;
     xhr.onprogress = moved;
     xhr.onreadystatechange = () => {
-      if (xhr.readyState === headersReceived) moved();
+      if (xhr.readyState !== headersReceived) return;
+      moved();
+      if (request.onlyOk && (xhr.status < 200 || xhr.status > 299)) {
+        // Read before the abort, which clears them.
+        refused = {
+          status: xhr.status,
+          contentType: xhr.getResponseHeader('content-type'),
+          body: new Uint8Array(0),
+        };
+        xhr.abort();
+      }
     };
     xhr.onload = () =>
       settle(() =>
@@ -48,7 +70,10 @@ export function xhrExchange(request: {
       );
     xhr.onerror = () => settle(() => reject(new TypeError('Network request failed')));
     xhr.ontimeout = xhr.onerror;
-    xhr.onabort = () => settle(() => reject(limit.signal.reason ?? new Error('aborted')));
+    xhr.onabort = () =>
+      settle(() =>
+        refused ? resolve(refused) : reject(limit.signal.reason ?? new Error('aborted')),
+      );
     limit.signal.addEventListener('abort', abort);
     xhr.send(request.body ?? null);
     request.onSent?.();

@@ -25,6 +25,8 @@ export const failureTexts = {
   // could not keep the sign-in.
   signInIncomplete: 'ข้อมูลผู้ใช้ที่เซิร์ฟเวอร์ส่งกลับมาไม่ครบ',
   signInNotStored: 'บันทึกการเข้าสู่ระบบไว้ในเครื่องไม่ได้',
+  // A sign-out that could not remove all of the sign-in kept on the phone.
+  signOutNotCleared: 'ออกจากระบบแล้ว แต่ลบข้อมูลการเข้าสู่ระบบที่บันทึกไว้ในเครื่องไม่ได้',
   // The loads and searches that failed, said where their result would have been.
   jobTypesFailed: 'โหลดประเภทงานไม่สำเร็จ',
   branchesFailed: 'โหลดรายชื่อสาขาไม่สำเร็จ',
@@ -34,6 +36,8 @@ export const failureTexts = {
   notFound: 'ไม่พบข้อมูล ',
   lookupFailed: 'โหลดรายการให้เลือกไม่สำเร็จ',
   saveFailed: 'บันทึกข้อมูลไม่สำเร็จ',
+  // A screen whose code did not load (the browser build reads some screens when first opened).
+  screenFailed: 'เปิดหน้าจอไม่สำเร็จ',
   // A branch row whose ids cannot be used: the switch is not made.
   branchUnusable: 'ข้อมูลสาขาไม่ถูกต้อง เปลี่ยนสาขาไม่ได้',
   // The photo album, the photo viewer and the job detail.

@@ -3,14 +3,38 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { UserLogin } from '../models/user_login';
 import { Preferences } from '../platform/preferences';
 import * as secureStore from '../platform/secure_store';
+import { fakePreferenceStorage } from '../platform/testing/preferences';
 import { fakeSecureStore } from '../platform/testing/secure_store';
 import {
+  clearSignInRecord,
   readInt,
   readPassword,
   readText,
   writeBranchSwitch,
   writeSignInRecord,
 } from './sign_in_record';
+
+const recordKeys = [
+  'Username',
+  'Id',
+  'Picture',
+  'FirstName',
+  'LastName',
+  'StaffId',
+  'BranchId',
+  'BranchName',
+  'LogoImage',
+  'staffPicture',
+];
+
+/** The record's keys that the store holds: those readers see, and those the next start finds. */
+async function keptKeys(): Promise<{ now: string[]; afterRestart: string[] }> {
+  const prefs = await Preferences.getInstance();
+  const now = recordKeys.filter((k) => prefs.containsKey(k));
+  Preferences.resetForTests();
+  const next = await Preferences.getInstance();
+  return { now, afterRestart: recordKeys.filter((k) => next.containsKey(k)) };
+}
 
 const reply = UserLogin.fromJson({
   Id: 41,
@@ -51,6 +75,53 @@ describe('writing the sign-in record', () => {
     expect(prefs.getString('lastButtonPress')).toBe('2024-01-01T10:00:00.000');
     jest.restoreAllMocks();
   });
+
+  // The first key, one in the middle, the last.
+  test.each([
+    ['Username', 'phone'],
+    ['Id', 'phone'],
+    ['Id', 'browser'],
+    ['staffPicture', 'browser'],
+  ] as const)(
+    'a refused write of "%s" on a %s rejects and leaves no record',
+    async (key, refusal) => {
+      await (await Preferences.getInstance()).setInt('Id', 5); // an older record's id
+      fakePreferenceStorage.refusal = refusal;
+      fakePreferenceStorage.refuseWrites(key);
+      await expect(writeSignInRecord(reply)).rejects.toThrow();
+      expect(fakePreferenceStorage.refused).toEqual([`pref:${key}`]);
+      expect(fakeSecureStore.entries.has('Password')).toBe(false);
+      expect(await keptKeys()).toEqual({ now: [], afterRestart: [] });
+    },
+  );
+});
+
+describe('clearing the sign-in record', () => {
+  beforeEach(async () => {
+    await writeSignInRecord(reply);
+  });
+
+  test('takes every key and the password', async () => {
+    await clearSignInRecord();
+    expect(await keptKeys()).toEqual({ now: [], afterRestart: [] });
+    expect(fakeSecureStore.entries.size).toBe(0);
+  });
+
+  test('a refused clear still removes the password, and rejects naming what stays', async () => {
+    fakePreferenceStorage.refusesRemovals = true;
+    await expect(clearSignInRecord()).rejects.toMatchObject({ kept: ['preferences'] });
+    expect(fakeSecureStore.entries.size).toBe(0);
+    fakePreferenceStorage.refusesRemovals = false;
+    expect(await keptKeys()).toEqual({ now: [], afterRestart: recordKeys });
+  });
+
+  test('a password that cannot be removed: the preferences still go, and it rejects', async () => {
+    jest.spyOn(secureStore, 'deleteSecret').mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(clearSignInRecord()).rejects.toMatchObject({ kept: ['password'] });
+    expect(await keptKeys()).toEqual({ now: [], afterRestart: [] });
+    expect(fakeSecureStore.entries.get('Password')).toBe('pw-FAKE-4417');
+    jest.restoreAllMocks();
+  });
 });
 
 describe('a branch switch', () => {
@@ -84,6 +155,23 @@ describe('a branch switch', () => {
       42, 5, 7,
     ]);
     expect(await readText('Username')).toBe('somchai');
+  });
+
+  test('a switch that storage refuses in part rejects and keeps the branch it had', async () => {
+    await writeSignInRecord(reply);
+    fakePreferenceStorage.refuseWrites('BranchId');
+    await expect(writeBranchSwitch(branch)).rejects.toThrow();
+    fakePreferenceStorage.reset();
+    const kept = async () => [
+      await readInt('Id'),
+      await readInt('BranchId'),
+      await readText('BranchName'),
+      await readText('LogoImage'),
+    ];
+    const old = [41, 3, 'สาขาหลัก', 'http://img.example/logo.png'];
+    expect(await kept()).toEqual(old);
+    Preferences.resetForTests();
+    expect(await kept()).toEqual(old);
   });
 
   test.each([

@@ -35,13 +35,39 @@ export function readPassword(): Promise<string | null> {
   return getSecret(passwordKey);
 }
 
+/** What a clear of the sign-in record could not remove: it is still kept on the phone. */
+export class SignInRecordNotClearedError extends Error {
+  constructor(
+    readonly kept: readonly ('preferences' | 'password')[],
+    readonly causes: readonly unknown[],
+  ) {
+    super(`the sign-in record is still kept: ${kept.join(', ')}`);
+    this.name = 'SignInRecordNotClearedError';
+  }
+}
+
 /**
  * Clears the whole preferences store (the update-notice keys with it) and removes the
- * protected password.
+ * protected password. Both are tried; when either fails it throws
+ * SignInRecordNotClearedError naming what is still kept.
  */
 export async function clearSignInRecord(): Promise<void> {
   const prefs = await Preferences.getInstance();
-  await Promise.all([prefs.clear(), deleteSecret(passwordKey)]);
+  const [preferences, password] = await Promise.allSettled([
+    prefs.clear(),
+    deleteSecret(passwordKey),
+  ]);
+  const kept: ('preferences' | 'password')[] = [];
+  const causes: unknown[] = [];
+  if (preferences.status === 'rejected') {
+    kept.push('preferences');
+    causes.push(preferences.reason);
+  }
+  if (password.status === 'rejected') {
+    kept.push('password');
+    causes.push(password.reason);
+  }
+  if (kept.length > 0) throw new SignInRecordNotClearedError(kept, causes);
 }
 
 /** A sign-in reply that lacks a value the record keeps; names the keys, never the values. */
@@ -151,15 +177,34 @@ export type BranchSwitch = {
 
 /**
  * A branch switch rewrites four keys, in this order. Each value is visible to readers as
- * soon as it is issued; the writes to storage finish on their own.
+ * soon as it is issued. When storage refuses one of them, the others are written back as
+ * they were, so the record never holds one branch's id with another's user id; it then
+ * throws what storage said.
  */
 export async function writeBranchSwitch(branch: BranchSwitch): Promise<void> {
   if (!Number.isSafeInteger(branch.userId) || !Number.isSafeInteger(branch.branchId)) {
     throw new TypeError('A branch switch needs integer ids');
   }
   const prefs = await Preferences.getInstance();
-  void prefs.setInt('Id', branch.userId);
-  void prefs.setInt('BranchId', branch.branchId);
-  void prefs.setString('BranchName', branch.branchName);
-  void prefs.setString('LogoImage', branch.logoImage);
+  const before = {
+    Id: prefs.getInt('Id'),
+    BranchId: prefs.getInt('BranchId'),
+    BranchName: prefs.getString('BranchName'),
+    LogoImage: prefs.getString('LogoImage'),
+  };
+  const results = await Promise.allSettled([
+    prefs.setInt('Id', branch.userId),
+    prefs.setInt('BranchId', branch.branchId),
+    prefs.setString('BranchName', branch.branchName),
+    prefs.setString('LogoImage', branch.logoImage),
+  ]);
+  const failed = results.find((r) => r.status === 'rejected');
+  if (!failed) return;
+  const restore = (key: keyof typeof before) => {
+    const value = before[key];
+    if (value === null) return prefs.remove(key);
+    return typeof value === 'number' ? prefs.setInt(key, value) : prefs.setString(key, value);
+  };
+  await Promise.allSettled((Object.keys(before) as (keyof typeof before)[]).map(restore));
+  throw failed.reason;
 }

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AssetPicture, NetworkPicture } from '../components/pictures';
 import type { Project } from '../models/project_model';
+import { controlNames } from '../utility/accessible_names';
 
 export const dueSoonColor = '#F4CE9C';
 export const overdueColor = '#F89E9F';
@@ -184,7 +185,7 @@ export function OwnerAvatar({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="เลือกพนักงาน"
+      accessibilityLabel={controlNames.chooseStaff}
       testID={testID}
       onPress={onPress}
     >

@@ -22,6 +22,7 @@ import { MobileService } from '../services/mobile_service';
 import { boardFailureTexts } from '../services/failure_texts';
 import { log } from '../utility/log';
 import { myStyle } from '../utility/my_style';
+import { controlNames } from '../utility/accessible_names';
 
 export const loadFailedText = 'โหลดข้อมูลไม่สำเร็จ';
 export const assignFailedText = 'บันทึกพนักงานไม่สำเร็จ';
@@ -257,7 +258,7 @@ export function StaffDialog({
             <Icon name="search" color="#757575" />
             <ControlledTextInput
               controller={state.staffSearchField}
-              accessibilityLabel="Search"
+              accessibilityLabel={controlNames.searchBox}
               placeholder="ค้นหา...."
               style={styles.searchInput}
               onChangeText={() => state.onStaffSearch()}

@@ -196,16 +196,22 @@ describe('a first load that fails', () => {
     ['a wrong type', json([{ ...threeColumns()[0], ProjectCount: '5' }])],
     ['a dropped connection', 'drop'],
   ])(
-    'with %s shows the red toast, ends the loading view, and a pull loads again',
+    'with %s shows the red toast, ends the loading view, says so in place, and a pull loads again',
     async (_, bad) => {
       await openBoard({ GetCarPickUpByPJTypeAndBranch: () => bad });
       await waitFor(() => expect(fakeToast.last?.text).toBe(loadFailedText));
       expect(fakeToast.last?.options.backgroundColor).toBe('#F44336');
       expect(screen.queryByTestId('board-loading')).toBeNull();
       expect(screen.getByTestId('board')).toBeTruthy();
+      const failed = within(screen.getByTestId('board-failed'));
+      expect(failed.getByText(/^โหลดข้อมูลไม่สำเร็จ: .+/)).toBeTruthy();
+      // A phone pulls the board down to retry; it needs no button.
+      expect(failed.getByText('ดึงหน้าจอลงเพื่อลองใหม่')).toBeTruthy();
+      expect(failed.queryByRole('button')).toBeNull();
       server.handlers.GetCarPickUpByPJTypeAndBranch = () => json(threeColumns());
       await pull('board');
       await screen.findByText('งาน 101');
+      expect(screen.queryByTestId('board-failed')).toBeNull();
       expect(loadsSent()).toBe(2);
     },
   );
@@ -546,7 +552,7 @@ describe('assigning a staff member', () => {
       expect(dialog.queryByText(name) !== null).toBe(names.includes(name));
     }
     // The search works on the whole reply, in either case.
-    await fireEvent.changeText(dialog.getByLabelText('Search'), 'SOM');
+    await fireEvent.changeText(dialog.getByLabelText('ช่องค้นหา'), 'SOM');
     await waitFor(() => {
       expect(dialog.queryByText('Anan')).toBeNull();
       expect(dialog.getByText('somsak')).toBeTruthy();
@@ -579,7 +585,7 @@ describe('assigning a staff member', () => {
       await openDialog(jobFields);
       reloadShowsOwner();
       const dialog = within(await screen.findByTestId('staff-dialog'));
-      await fireEvent.changeText(dialog.getByLabelText('Search'), 'anan');
+      await fireEvent.changeText(dialog.getByLabelText('ช่องค้นหา'), 'anan');
       await waitFor(() => expect(dialog.getByText('Anan')).toBeTruthy());
       await fireEvent.press(dialog.getByTestId('staff-73'));
       expect(fakeToast.last?.text).toBe(chooseDepartmentText);
@@ -665,13 +671,13 @@ describe('assigning a staff member', () => {
   test('a second opening keeps the search text and lists the staff unfiltered', async () => {
     await openDialog({ RepairTypeNPointId: 4 });
     const dialog = within(await screen.findByTestId('staff-dialog'));
-    await fireEvent.changeText(dialog.getByLabelText('Search'), 'anan');
+    await fireEvent.changeText(dialog.getByLabelText('ช่องค้นหา'), 'anan');
     await waitFor(() => expect(dialog.queryByText('Somchai')).toBeNull());
     await fireEvent.press(screen.getByTestId('staff-dialog-outside'));
     expect(screen.queryByTestId('staff-dialog')).toBeNull();
     await fireEvent.press(screen.getByTestId('job-0-0-avatar'));
     const again = within(await screen.findByTestId('staff-dialog'));
-    expect(again.getByLabelText('Search').props.value).toBe('anan');
+    expect(again.getByLabelText('ช่องค้นหา').props.value).toBe('anan');
     expect(again.getByText('Somchai')).toBeTruthy();
     expect(server.requestsOf('PJCarPickUpAddStaff')).toHaveLength(0);
   });

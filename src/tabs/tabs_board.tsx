@@ -10,7 +10,9 @@ import {
   BoardView,
   type CardDrop,
 } from '../components/board_view';
+import { Icon } from '../components/icon';
 import { NetworkPicture } from '../components/pictures';
+import { RetryHint } from '../components/retry_hint';
 import { useScreenState } from '../components/screen_state';
 import {
   CarPickUpByPJTypeAndBranch,
@@ -18,6 +20,7 @@ import {
   type Project,
 } from '../models/project_model';
 import { push } from '../navigation/navigation';
+import { failureMessage } from '../services/failure_texts';
 import { MobileService } from '../services/mobile_service';
 import { readInt } from '../services/sign_in_record';
 import { log } from '../utility/log';
@@ -47,6 +50,8 @@ export class _TabsBoardState extends StaffAssigningState<TabsBoardParams> {
   /** The pull-to-refresh indicator shows. */
   refreshing = false;
   loading = true;
+  /** Why the last load failed while no column is shown, with the cause; null otherwise. */
+  loadFailure: string | null = null;
   canDrag = false;
   /** A card move is being saved: no other card can be dropped until it ends. */
   moving = false;
@@ -85,14 +90,16 @@ export class _TabsBoardState extends StaffAssigningState<TabsBoardParams> {
         const last = withJobs[withJobs.length - 1];
         if (last) this.lastColumnStatusId = last.pJStatusId === null ? '' : String(last.pJStatusId);
         this.loading = false;
+        this.loadFailure = null;
       });
     } catch (error) {
       log('GetCarPickUpByPJTypeAndBranch failed:', String(error));
       if (load !== this.boardLoads || !this.mounted) return;
       // The columns already shown stay; a first load that fails ends its loading view on
-      // an empty board, from which the pull-down tries again.
+      // an empty board that says so, from which the pull-down (or its button) tries again.
       this.setState(() => {
         this.loading = false;
+        if (this.columns.length === 0) this.loadFailure = failureMessage(loadFailedText, error);
       });
       showFailure(loadFailedText);
     }
@@ -179,6 +186,15 @@ export class _TabsBoardState extends StaffAssigningState<TabsBoardParams> {
       this.refreshing = false;
     });
     void load;
+  }
+
+  /** The retry button of a failed first load, where nothing can be pulled. */
+  retryLoad(): void {
+    this.setState(() => {
+      this.loading = true;
+      this.loadFailure = null;
+    });
+    void this.getCarPickUpByPJTypeAndBranch();
   }
 
   onPull(): void {
@@ -306,6 +322,15 @@ export function TabsBoard(params: TabsBoardParams) {
         cardsDraggable={state.canDrag && !state.moving}
         refreshing={state.refreshing}
         onRefresh={() => state.onPull()}
+        empty={
+          state.loadFailure === null ? null : (
+            <View style={styles.failure} testID="board-failed" accessibilityRole="alert">
+              <Icon name="error-outline" size={28} color="#F44336" />
+              <Text style={styles.failureText}>{state.loadFailure}</Text>
+              <RetryHint hintStyle={styles.failureHint} onRetry={() => state.retryLoad()} />
+            </View>
+          )
+        }
       />
       <StaffDialog state={state} titleTakesRest />
     </View>
@@ -322,6 +347,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1 },
+  failure: { alignItems: 'center', padding: 24, backgroundColor: myStyle.whiteColor, margin: 16 },
+  failureText: { marginTop: 8, fontSize: 16, color: '#212121', textAlign: 'center' },
+  failureHint: { marginTop: 4, fontSize: 14, color: '#757575' },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-around',

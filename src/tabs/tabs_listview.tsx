@@ -21,6 +21,7 @@ import {
   usePromptFont,
 } from './job_card_parts';
 import { loadFailedText, showFailure, StaffAssigningState, StaffDialog } from './staff_dialog';
+import { controlNames } from '../utility/accessible_names';
 
 export type TabsListViewParams = { typeId: number; branchId: string };
 
@@ -198,7 +199,7 @@ export function TabsListView(params: TabsListViewParams) {
             testID="list-refresh"
             colors={[myStyle.blueColor]}
             progressBackgroundColor="#FFFFFF"
-            accessibilityLabel="Refresh"
+            accessibilityLabel={controlNames.refresh}
           />
         }
         sectionCount={() => state.columns.length}

@@ -7,9 +7,9 @@ import { ProgressDialog } from '../components/progress_dialog';
 import { FocusNode, TextEditingController } from '../components/text_controller';
 import { Debouncer } from '../models/debouncer_time';
 import type { JobNoORJobTitel } from '../models/search_model';
-import { DrawerMenuButton, HomeDrawer } from '../pages/home_drawer';
-import type { HomeHost } from '../pages/home_host';
-import { SearchBar } from '../pages/home_search';
+import { DrawerMenuButton, HomeDrawer } from '../pages/home/drawer';
+import type { HomeHost } from '../pages/home/host';
+import { SearchBar } from '../pages/home/search';
 import { renderScreens } from './app_stack';
 
 export class FakeHomeHost implements HomeHost {

@@ -1,4 +1,4 @@
-// Reads an 8-bit RGBA PNG in tests (Node only): its size and every pixel, so a test can
+// Reads an 8-bit RGBA or RGB PNG in tests (Node only): its size and every pixel, so a test can
 // look at what a picture really holds.
 import { inflateSync } from 'node:zlib';
 
@@ -10,6 +10,7 @@ export function decodePng(bytes: Uint8Array): DecodedPng {
   let at = 8;
   let width = 0;
   let height = 0;
+  let channels = 4;
   const data: Buffer[] = [];
   while (at < buf.length) {
     const length = buf.readUInt32BE(at);
@@ -18,7 +19,10 @@ export function decodePng(bytes: Uint8Array): DecodedPng {
     if (type === 'IHDR') {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
-      if (body[8] !== 8 || body[9] !== 6 || body[12] !== 0) throw new Error('not 8-bit RGBA');
+      if (body[8] !== 8 || (body[9] !== 6 && body[9] !== 2) || body[12] !== 0) {
+        throw new Error('not 8-bit RGBA or RGB');
+      }
+      channels = body[9] === 6 ? 4 : 3;
     } else if (type === 'IDAT') {
       data.push(body);
     } else if (type === 'IEND') {
@@ -27,15 +31,15 @@ export function decodePng(bytes: Uint8Array): DecodedPng {
     at += 12 + length;
   }
   const raw = inflateSync(Buffer.concat(data));
-  const stride = width * 4;
-  const rgba = new Uint8Array(stride * height);
+  const stride = width * channels;
+  const rows = new Uint8Array(stride * height);
   for (let y = 0; y < height; y++) {
     const filter = raw[y * (stride + 1)];
     for (let x = 0; x < stride; x++) {
       const v = raw[y * (stride + 1) + 1 + x];
-      const a = x >= 4 ? rgba[y * stride + x - 4] : 0;
-      const b = y > 0 ? rgba[(y - 1) * stride + x] : 0;
-      const c = x >= 4 && y > 0 ? rgba[(y - 1) * stride + x - 4] : 0;
+      const a = x >= channels ? rows[y * stride + x - channels] : 0;
+      const b = y > 0 ? rows[(y - 1) * stride + x] : 0;
+      const c = x >= channels && y > 0 ? rows[(y - 1) * stride + x - channels] : 0;
       const p = a + b - c;
       const pa = Math.abs(p - a);
       const pb = Math.abs(p - b);
@@ -43,8 +47,15 @@ export function decodePng(bytes: Uint8Array): DecodedPng {
       const paeth = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
       const predictor = [0, a, b, (a + b) >> 1, paeth][filter];
       if (predictor === undefined) throw new Error(`unknown filter ${filter}`);
-      rgba[y * stride + x] = (v + predictor) & 0xff;
+      rows[y * stride + x] = (v + predictor) & 0xff;
     }
+  }
+  if (channels === 4) return { width, height, rgba: rows };
+  // An RGB picture is opaque everywhere.
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    rgba.set(rows.subarray(i * 3, i * 3 + 3), i * 4);
+    rgba[i * 4 + 3] = 255;
   }
   return { width, height, rgba };
 }

@@ -15,6 +15,7 @@ import type {
   ResolutionPreset,
 } from '../camera_view';
 import { fakeFiles } from './files';
+import { fakePermissions } from './permissions';
 
 export type { CameraDescription };
 
@@ -101,8 +102,12 @@ export class CameraController {
     fakeCamera.log.push(`${this.description.name} ${call}`);
   }
 
+  /** As the adapter does: the camera permission first, then the camera's start. */
   async initialize(): Promise<void> {
     this.record('initialize');
+    fakePermissions.requests.push('camera');
+    if (fakePermissions.answers.camera !== 'granted')
+      throw new CameraException('CameraAccessDenied', 'camera permission refused');
     if (fakeCamera.holdInitialization)
       await new Promise<void>((resolve) => (this.release = resolve));
     if (fakeCamera.initializationFailure) throw fakeCamera.initializationFailure;

@@ -1,11 +1,15 @@
 // The date and time pickers as a test drives them: the next answers are queued by the test
 // (a Date for the date picker, an hour and minute for the time picker); an empty queue
-// answers a cancel.
+// answers a cancel. As the platform's picker does, no date outside the range asked for can
+// be picked: a test that queues one is told so.
 import type { DateRequest, PickedTime, TimeRequest } from '../date_time_picker_types';
 
 export type { DateRequest, PickedTime, TimeRequest };
 
 type Answer = Date | PickedTime | 'cancel';
+
+/** The calendar day of a date, comparable: the picker's range is whole days. */
+const day = (d: Date) => d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
 
 export const fakeDateTimePicker = {
   answers: [] as Answer[],
@@ -23,6 +27,8 @@ export async function pickDate(request: DateRequest): Promise<Date | null> {
     if (answer !== 'cancel') throw new Error('the date picker was answered with a time');
     return null;
   }
+  if (day(answer) < day(request.first) || day(answer) > day(request.last))
+    throw new Error('the date picker cannot give a date outside its range');
   return answer;
 }
 

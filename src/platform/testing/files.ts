@@ -1,9 +1,18 @@
 // The app's cache directory as a real folder of the test machine, so uploads can stream
 // real files and a test can see what was written or deleted.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { isInsideDirectory, NotOwnFile } from '../cache_path';
 import { DownloadRefused, fetchPicture, isSafeBaseName } from '../picture_bytes';
 
 let dir: string | null = null;
@@ -20,6 +29,13 @@ export const fakeFiles = {
     mkdirSync(path.dirname(full), { recursive: true });
     writeFileSync(full, bytes);
     return `file://${full}`;
+  },
+  /** Every file in the cache directory, by its path there ("ImagePicker/1.jpg"), sorted. */
+  list(): string[] {
+    return readdirSync(localCache(), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => path.relative(localCache(), path.join(entry.parentPath, entry.name)))
+      .sort();
   },
   reset() {
     if (dir) rmSync(dir, { recursive: true, force: true });
@@ -44,7 +60,15 @@ export function cacheDirectory(): string {
   return `file://${localCache()}/`;
 }
 
+export function isOwnFile(uri: string): boolean {
+  return isInsideDirectory(uri, cacheDirectory());
+}
+
+export { NotOwnFile };
+
+/** As on the phone, only a file of the cache directory is ever deleted. */
 export async function deleteFile(uri: string): Promise<void> {
+  if (!isOwnFile(uri)) throw new NotOwnFile();
   if (fakeFiles.deleteFailure) throw fakeFiles.deleteFailure;
   fakeFiles.deleted.push(uri);
   rmSync(toLocalPath(uri), { force: true });

@@ -1,7 +1,9 @@
-// Picture sizes and re-encoding without a native codec: a size a test sets for an address
-// wins, else the size is read from the JPEG or PNG header of the real file. A "re-encoded"
-// copy is the same bytes in a new cache file, its target recorded. Every call counts as one
-// decode of the whole picture, as it costs on a phone.
+// Picture sizes and re-encoding without a native codec: every call reads the file it is
+// given (a file that is gone fails, as the library's decode does); a size a test sets for
+// an address wins, else the size is read from the JPEG or PNG header. A "re-encoded" copy is
+// the same bytes in a new file where the library writes its own, the cache's
+// "ImageManipulator/" folder, its target recorded. Every call counts as one decode of the
+// whole picture, as it costs on a phone.
 import { readFileSync } from 'node:fs';
 
 import { fakeFiles, toLocalPath } from './files';
@@ -30,6 +32,11 @@ export const fakeImageCodec = {
 
 let copies = 0;
 
+/** Where the library writes a new picture: a fresh name in its folder of the cache. */
+function outName(): string {
+  return `ImageManipulator/${(++copies).toString(16).padStart(8, '0')}.jpg`;
+}
+
 /** Width and height from a JPEG's SOF marker or a PNG's IHDR chunk. */
 export function headerSize(bytes: Uint8Array): { width: number; height: number } | null {
   if (bytes[0] === 0x89 && bytes[1] === 0x50) {
@@ -55,9 +62,10 @@ export function headerSize(bytes: Uint8Array): { width: number; height: number }
 export async function imageSize(uri: string): Promise<{ width: number; height: number }> {
   if (fakeImageCodec.failure) throw fakeImageCodec.failure;
   fakeImageCodec.decodes++;
+  const bytes = readFileSync(toLocalPath(uri));
   const set = fakeImageCodec.sizes.get(uri);
   if (set) return set;
-  const size = headerSize(readFileSync(toLocalPath(uri)));
+  const size = headerSize(bytes);
   if (!size) throw new Error(`Not a picture: ${uri}`);
   return size;
 }
@@ -68,7 +76,7 @@ export async function resizeJpeg(
 ): Promise<string> {
   if (fakeImageCodec.failure) throw fakeImageCodec.failure;
   fakeImageCodec.decodes++;
-  const out = fakeFiles.write(`manipulated-${++copies}.jpg`, readFileSync(toLocalPath(uri)));
+  const out = fakeFiles.write(outName(), readFileSync(toLocalPath(uri)));
   fakeImageCodec.sizes.set(out, { width: target.width, height: target.height });
   fakeImageCodec.resizes.push({ uri, ...target, out });
   return out;
@@ -126,7 +134,7 @@ export async function rotateJpeg(
   const bytes = readFileSync(toLocalPath(uri));
   if (!headerSize(bytes)) throw new Error(`Not a picture: ${uri}`);
   const turned = turnedJpeg(bytes, degrees);
-  const out = fakeFiles.write(`manipulated-${++copies}.jpg`, turned);
+  const out = fakeFiles.write(outName(), turned);
   fakeRotations.calls.push({ uri, degrees, quality, out });
   return { uri: out, ...headerSize(turned)! };
 }

@@ -1,4 +1,5 @@
-// Records the addresses asked about and opened; a test says which ones can be opened.
+// Records the addresses asked about and opened; a test says which ones can be opened. As
+// React Native's Linking does, opening one that nothing can open fails.
 export const fakeLauncher = {
   openable: true,
   asked: [] as string[],
@@ -16,5 +17,6 @@ export async function canLaunch(url: string): Promise<boolean> {
 }
 
 export async function launch(url: string): Promise<void> {
+  if (!fakeLauncher.openable) throw new Error(`Unable to open URL: ${url}`);
   fakeLauncher.opened.push(url);
 }

@@ -1,4 +1,6 @@
-// The orientation sensor under a test's hand: `report` turns the device.
+// The orientation sensor under a test's hand: `report` turns the device. As the adapter does,
+// a watcher hears "unknown" at once and the way the device is held only once the sensor's
+// first reading has come (a turn later), and then only on a change.
 import type { DeviceOrientation } from '../orientation';
 
 export type { DeviceOrientation };
@@ -22,9 +24,21 @@ export const fakeOrientationSensor = {
 };
 
 export function watchOrientation(listener: (o: DeviceOrientation) => void): () => void {
-  listeners.add(listener);
-  listener(fakeOrientationSensor.orientation);
+  let last: DeviceOrientation = 'unknown';
+  let stopped = false;
+  const heard = (o: DeviceOrientation) => {
+    if (stopped || o === last) return;
+    last = o;
+    listener(o);
+  };
+  listener(last);
+  void Promise.resolve().then(() => {
+    if (stopped) return;
+    listeners.add(heard);
+    heard(fakeOrientationSensor.orientation);
+  });
   return () => {
-    listeners.delete(listener);
+    stopped = true;
+    listeners.delete(heard);
   };
 }

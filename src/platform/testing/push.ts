@@ -1,6 +1,7 @@
 // In-memory push messaging: records the initialisation, the background handler and the
 // permission requests; a test sets the token and the message that opened the app, and
-// delivers foreground and opened messages to the live listeners.
+// delivers foreground and opened messages to the live listeners. As with Firebase, asking
+// for the token can fail (no connection to the service, no Play services): `tokenFailure`.
 import type { PushMessage, Unsubscribe } from '../push';
 
 export type { PushMessage, Unsubscribe };
@@ -12,6 +13,7 @@ export const fakePush = {
   failure: null as Error | null,
   backgroundHandler: null as ((message: PushMessage) => Promise<void>) | null,
   token: 'device-push-token-1' as string | null,
+  tokenFailure: null as Error | null,
   initialMessage: null as PushMessage | null,
   permissionRequests: [] as string[],
   foregroundListeners: new Set<Listener>(),
@@ -29,6 +31,7 @@ export const fakePush = {
     this.failure = null;
     this.backgroundHandler = null;
     this.token = 'device-push-token-1';
+    this.tokenFailure = null;
     this.initialMessage = null;
     this.permissionRequests = [];
     this.foregroundListeners = new Set();
@@ -50,6 +53,7 @@ export async function requestPermission(): Promise<void> {
 }
 
 export async function getToken(): Promise<string | null> {
+  if (fakePush.tokenFailure) throw fakePush.tokenFailure;
   return fakePush.token;
 }
 
@@ -58,8 +62,11 @@ export function onMessage(listener: Listener): Unsubscribe {
   return () => fakePush.foregroundListeners.delete(listener);
 }
 
+/** Like the platform, hands the message that opened the app out once; later asks get null. */
 export async function getInitialNotification(): Promise<PushMessage | null> {
-  return fakePush.initialMessage;
+  const message = fakePush.initialMessage;
+  fakePush.initialMessage = null;
+  return message;
 }
 
 export function onNotificationOpenedApp(listener: Listener): Unsubscribe {

@@ -1,5 +1,6 @@
 // In-memory QR scanner: each scan gives `fakeQrScanner.result` (a text, null for a cancelled
-// scan, or an Error to throw) and is counted.
+// scan) and is counted. A scanner that fails (an Error) answers null, as the adapter does: a
+// scan never throws.
 export const fakeQrScanner = {
   result: null as string | null | Error,
   scans: 0,
@@ -11,6 +12,6 @@ export const fakeQrScanner = {
 
 export async function scanQrCode(): Promise<string | null> {
   fakeQrScanner.scans++;
-  if (fakeQrScanner.result instanceof Error) throw fakeQrScanner.result;
+  if (fakeQrScanner.result instanceof Error) return null;
   return fakeQrScanner.result;
 }
