@@ -88,7 +88,7 @@ const pageClock = () => {
 
 async function openAlbum(page: Page): Promise<void> {
   await signIn(page);
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'เปิดเมนู' }).click();
   await page.getByTestId('drawer-menuGallery').click();
   const dialog = page.getByTestId('dialog-content');
   await dialog.getByLabel('ทะเบียนรถ / รุ่นรถ / Job No.').fill(job.plate);
