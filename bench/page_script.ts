@@ -2,7 +2,7 @@
 // imports it reaches, turned into plain JavaScript by the TypeScript compiler and tied
 // together by a small module table, so that a benchmark can run the app's code on the
 // page's engine, beside the web build, without a second bundler.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
@@ -13,15 +13,9 @@ function resolve(from: string, request: string): string {
     throw new Error(`${from}: only relative imports can run in the page (${request})`);
   }
   const base = path.resolve(path.dirname(from), request);
-  for (const file of [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
-    try {
-      readFileSync(file);
-      return file;
-    } catch {
-      // the next form
-    }
-  }
-  throw new Error(`${from}: cannot find ${request}`);
+  const file = [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')].find(existsSync);
+  if (file === undefined) throw new Error(`${from}: cannot find ${request}`);
+  return file;
 }
 
 /**
