@@ -23,9 +23,9 @@ function app(preset, name) {
 }
 
 module.exports = {
-  // A cold machine transforms the app's modules on first use; screen tests then need more
-  // than the default five seconds.
-  testTimeout: 30000,
+  // A limit for a stuck test, not a timing goal: on a cold or busy machine (another full run
+  // beside this one) a screen test's renders alone can take well over half a minute.
+  testTimeout: 120000,
   projects: [
     app(getAndroidPreset(), 'android'),
     app(getIOSPreset(), 'ios'),

@@ -23,9 +23,13 @@ import { fakeShare } from '../src/platform/testing/share';
 import { fakeDateTimePicker } from '../src/platform/testing/date_time_picker';
 import { closeServiceServers, installServiceRouting } from '../src/testing/service_server';
 
-import { cleanup } from '@testing-library/react-native';
+import { cleanup, configure } from '@testing-library/react-native';
 
 import 'react-native-gesture-handler/jestSetup';
+
+// A wait for a condition gives up after this long; on a busy machine a redraw can take
+// seconds, and a wait that is met returns as soon as it is.
+configure({ asyncUtilTimeout: 15000 });
 
 jest.mock(
   'react-native-safe-area-context',
