@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { badgePainter, carPainter, encodeJpeg, hexColor } from '../backoffice/images';
 import type { LoggedRequest } from '../backoffice/server';
 import { withApp } from './harness';
-import { frameOf, shown, signIn } from './road';
+import { frameOf, pick, shown, signIn } from './road';
 
 const app = withApp();
 
@@ -38,11 +38,6 @@ async function openIntake(page: Page): Promise<void> {
   await shown(page, 'งานซ่อมสีและตัวถัง').waitFor();
   await page.getByTestId('add-job').click();
   await shown(page, '-- *ยี่ห้อ --').waitFor();
-}
-
-async function pick(page: Page, button: string, row: string) {
-  await page.getByTestId(button).click();
-  await shown(page, row).click();
 }
 
 async function fillPlate(page: Page, letters: string, number: string) {

@@ -6,22 +6,9 @@
 import type { Page } from 'playwright-core';
 
 import { withApp } from './harness';
-import { shown, signIn } from './road';
+import { pick, setDateTime, shown, signIn } from './road';
 
 const app = withApp();
-
-async function pick(page: Page, button: string, row: string) {
-  await page.getByTestId(button).click();
-  await shown(page, row).click();
-}
-
-async function setDateTime(page: Page, button: string, day: string, time: string) {
-  await page.getByTestId(button).click();
-  await page.locator('input[type="date"]').fill(day);
-  await shown(page, 'ตกลง').click();
-  await page.locator('input[type="time"]').fill(time);
-  await shown(page, 'ตกลง').click();
-}
 
 /** Signs in and fills the intake of the first job type's board, up to its save. */
 async function filledIntake(page: Page) {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { carPainter, encodeJpeg } from '../backoffice/images';
 import { withApp } from './harness';
-import { shown, signIn, takeAndConfirmPhoto } from './road';
+import { pick, setDateTime, shown, signIn, takeAndConfirmPhoto } from './road';
 
 const app = withApp();
 
@@ -14,19 +14,6 @@ function photoFixture(): string {
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'wrenchbay-intake-')), 'car-front.jpg');
   writeFileSync(file, encodeJpeg(320, 240, carPainter(320, 240, [200, 40, 40])));
   return file;
-}
-
-async function pick(page: Page, button: string, row: string) {
-  await page.getByTestId(button).click();
-  await shown(page, row).click();
-}
-
-async function setDateTime(page: Page, button: string, day: string, time: string) {
-  await page.getByTestId(button).click();
-  await page.locator('input[type="date"]').fill(day);
-  await shown(page, 'ตกลง').click();
-  await page.locator('input[type="time"]').fill(time);
-  await shown(page, 'ตกลง').click();
 }
 
 type Recorded = { revokedAddresses?: string[] };

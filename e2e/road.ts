@@ -82,3 +82,23 @@ export async function holdToasts(page: Page): Promise<void> {
     wrenchbayToasts.hold = true;
   });
 }
+
+/** Taps a form's picker button and then the row of its dialog. */
+export async function pick(page: Page, button: string, row: string): Promise<void> {
+  await page.getByTestId(button).click();
+  await shown(page, row).click();
+}
+
+/** Sets a date-and-time field through the browser's own date and time inputs. */
+export async function setDateTime(
+  page: Page,
+  button: string,
+  day: string,
+  time: string,
+): Promise<void> {
+  await page.getByTestId(button).click();
+  await page.locator('input[type="date"]').fill(day);
+  await shown(page, 'ตกลง').click();
+  await page.locator('input[type="time"]').fill(time);
+  await shown(page, 'ตกลง').click();
+}
