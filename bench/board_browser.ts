@@ -118,7 +118,8 @@ function printSteps(small: Steps[], large: Steps[]): void {
   }
   console.log(
     "  (the browser's pause: the longest the page could not run while that reply came in and" +
-      ' ended, mostly the test browser keeping its own decoded copy for its developer tools)',
+      " ended; it stays near the small board's while the browser's network recording keeps" +
+      ' no copy of the replies, see quiet_network_recording.ts)',
   );
 }
 

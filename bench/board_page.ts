@@ -89,8 +89,8 @@ let reply: { bytes: Uint8Array; text?: string; value?: JsonValue } | null = null
 
 /**
  * Asks for the board's reply again as the app asked for it. Gives the longest the page could
- * not run a task while it came in and ended: the browser's own work on it, where a test
- * browser's developer tools copy and decode every reply for themselves.
+ * not run a task while it came in and ended: the browser's own work on it, such as a network
+ * recording that copies and decodes every reply for itself.
  */
 export async function fetchReply(request: {
   url: string;

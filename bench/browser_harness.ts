@@ -12,6 +12,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startBackoffice, type Backoffice } from '../backoffice/server';
 import { exportWeb } from '../backoffice/web_build';
 import { chromiumFlags, chromiumPath } from '../e2e/harness';
+import { debuggerAddress, startRelay } from './quiet_network_recording';
 import { median } from './timing';
 
 export type Figures = { ms: number; elements: number; heapBytes: number };
@@ -70,6 +71,38 @@ async function serveBuild(requestLog: boolean): Promise<{ backoffice: Backoffice
 }
 
 /**
+ * Chromium as the browser tests launch it, driven through the relay that keeps its network
+ * recording from copying the replies (see quiet_network_recording.ts).
+ */
+async function launchQuietly(): Promise<{ browser: Browser; stop: () => Promise<void> }> {
+  const port = await freePort();
+  const launched = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumFlags, `--remote-debugging-port=${port}`],
+  });
+  try {
+    const relay = await startRelay(await debuggerAddress(port));
+    try {
+      const browser = await chromium.connectOverCDP(relay.url);
+      return {
+        browser,
+        stop: async () => {
+          await browser.close();
+          await relay.close();
+          await launched.close();
+        },
+      };
+    } catch (e) {
+      await relay.close();
+      throw e;
+    }
+  } catch (e) {
+    await launched.close();
+    throw e;
+  }
+}
+
+/**
  * The web build served by the stand-in, and one Chromium. `requestLog`: the stand-in keeps
  * its log of requests, for a section that waits for what the app sent.
  */
@@ -78,8 +111,9 @@ export async function startBrowserBench(
 ): Promise<BrowserBench> {
   const { backoffice, dist } = await serveBuild(options.requestLog === true);
   let browser: Browser;
+  let stopBrowser: () => Promise<void>;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+    ({ browser, stop: stopBrowser } = await launchQuietly());
   } catch (e) {
     await backoffice.close();
     throw e;
@@ -102,7 +136,7 @@ export async function startBrowserBench(
     },
     close: async () => {
       await Promise.all(contexts.map((c) => c.close().catch(() => {})));
-      await browser.close();
+      await stopBrowser();
       await backoffice.close();
     },
   };
