@@ -22,6 +22,7 @@ import { fakeSignatureCanvas } from '../src/platform/testing/signature_canvas';
 import { fakeShare } from '../src/platform/testing/share';
 import { fakeDateTimePicker } from '../src/platform/testing/date_time_picker';
 import { closeServiceServers, installServiceRouting } from '../src/testing/service_server';
+import { takeStartedApproval } from '../src/services/device_approval';
 
 import { cleanup, configure } from '@testing-library/react-native';
 
@@ -121,6 +122,8 @@ beforeEach(async () => {
   fakeOrientation.reset();
   fakePermissions.reset();
   fakeDeviceIdentity.reset();
+  // An approval one test's start-up sent is not the next test's sign-in screen's to read.
+  takeStartedApproval();
   fakeAppInfo.reset();
   fakeLauncher.reset();
   fakeLocalNotifications.reset();

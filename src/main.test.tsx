@@ -4,11 +4,15 @@ import { AppRoot, backgroundHandler, cameras, main, MyApp } from './main';
 import { stackNames } from './navigation/navigation';
 import { fakeCamera } from './platform/testing/camera';
 import { fakePush } from './platform/testing/push';
+import { defaultFakeImei, fakeDeviceIdentity } from './platform/testing/device_identity';
+import { startDeviceApproval, takeStartedApproval } from './services/device_approval';
+import { json, startServiceServer, type Handler } from './testing/service_server';
 
 describe('start-up', () => {
-  test('reads the cameras, starts push, registers the background handler, then the root', async () => {
+  test('sends the approval, reads the cameras, starts push, registers the background handler, then the root', async () => {
     const order: string[] = [];
     await main({
+      sendApproval: () => order.push('approval'),
       readCameras: async () => {
         order.push('cameras');
         return [{ name: 'back', lensDirection: 'back' }];
@@ -21,7 +25,7 @@ describe('start-up', () => {
       },
       startUi: () => order.push('root'),
     });
-    expect(order).toEqual(['cameras', 'push', 'background handler', 'root']);
+    expect(order).toEqual(['approval', 'cameras', 'push', 'background handler', 'root']);
     expect(cameras).toEqual([{ name: 'back', lensDirection: 'back' }]);
   });
 
@@ -56,11 +60,67 @@ describe('start-up', () => {
   });
 });
 
+// The sign-in screen waits for the phone's approval before it shows its form: start-up sends
+// it before the screen is drawn, and the screen reads that reply rather than asking again.
+describe("the phone's approval at start-up", () => {
+  const approved = () => json({ Success: true, Message: 'ok' });
+  const refused = () => json({ Success: false, Message: 'not registered' });
+
+  test.each<[string, Handler, () => Promise<unknown>]>([
+    ['approved', approved, () => screen.findByPlaceholderText('User : ')],
+    ['refused', refused, () => screen.findByText('กรุณาติดต่อผู้ดูแลระบบ')],
+    ['cut off', () => 'drop', () => screen.findByText('ไม่พบสัญญาณอินเตอร์เน็ต')],
+  ])(
+    'the sign-in screen shows the reply of the one request start-up sent: %s',
+    async (_, answer, shown) => {
+      const service = await startServiceServer({ GetIMEI: answer });
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      // Start-up first: an earlier test has already started the root's user interface.
+      await act(() => main());
+      await render(<AppRoot />);
+      expect(await shown()).toBeTruthy();
+      expect(service.requestsOf('GetIMEI').map((r) => r.body)).toEqual([`imei=${defaultFakeImei}`]);
+    },
+  );
+
+  test('a pull-down on the sign-in screen asks again', async () => {
+    const answers = [() => 'drop' as const, approved];
+    const service = await startServiceServer({ GetIMEI: () => answers.shift()!() });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    // Start-up first: an earlier test has already started the root's user interface.
+    await act(() => main());
+    await render(<AppRoot />);
+    expect(await screen.findByText('ไม่พบสัญญาณอินเตอร์เน็ต')).toBeTruthy();
+    await act(() => screen.getByTestId('login-scroll').props.refreshControl.props.onRefresh());
+    expect(await screen.findByPlaceholderText('User : ')).toBeTruthy();
+    expect(service.requestsOf('GetIMEI')).toHaveLength(2);
+  });
+
+  test('an identity that cannot be read sends nothing and keeps the start view', async () => {
+    fakeDeviceIdentity.failure = new Error('no identity');
+    const service = await startServiceServer({ GetIMEI: approved });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    // Start-up first: an earlier test has already started the root's user interface.
+    await act(() => main());
+    await render(<AppRoot />);
+    expect(await screen.findByLabelText('โลโก้ Wrenchbay')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('User : ')).toBeNull();
+    expect(service.requests).toEqual([]);
+  });
+
+  test('the approval is taken once: a sign-in screen opened later asks anew', () => {
+    startDeviceApproval();
+    expect(takeStartedApproval()).not.toBeNull();
+    expect(takeStartedApproval()).toBeNull();
+  });
+});
+
 function defaultLikeSteps() {
   // The fakes stand behind the adapters the default steps call.
   const camera = require('./platform/camera');
   const push = require('./platform/push');
   return {
+    sendApproval: () => {},
     readCameras: camera.availableCameras,
     initPush: push.initializePushCore,
     registerBackground: push.registerBackgroundHandler,

@@ -12,6 +12,7 @@ import { dialogScreens, type RootStackParamList, type ScreenName } from './navig
 import { screens } from './navigation/screens';
 import { availableCameras, type CameraDescription } from './platform/camera';
 import { initializePushCore, registerBackgroundHandler, type PushMessage } from './platform/push';
+import { startDeviceApproval } from './services/device_approval';
 import { ToastHost } from './platform/toast';
 import { log } from './utility/log';
 
@@ -102,6 +103,8 @@ export function MyApp() {
 }
 
 export type StartUpSteps = {
+  /** Sends the phone's approval, which the sign-in screen waits for; it answers meanwhile. */
+  sendApproval: () => void;
   readCameras: () => Promise<CameraDescription[]>;
   initPush: () => Promise<void>;
   registerBackground: (handler: typeof backgroundHandler) => void;
@@ -130,6 +133,7 @@ export function AppRoot() {
 }
 
 const defaultSteps: StartUpSteps = {
+  sendApproval: startDeviceApproval,
   readCameras: availableCameras,
   initPush: initializePushCore,
   registerBackground: registerBackgroundHandler,
@@ -137,10 +141,12 @@ const defaultSteps: StartUpSteps = {
 };
 
 /**
- * Start-up, each step awaited in turn. A camera list that cannot be read leaves `cameras`
- * empty and a push core that cannot start is logged: the sign-in stays reachable.
+ * Start-up, each step awaited in turn, after the phone's approval is sent. A camera list that
+ * cannot be read leaves `cameras` empty and a push core that cannot start is logged: the
+ * sign-in stays reachable.
  */
 export async function main(steps: StartUpSteps = defaultSteps): Promise<void> {
+  steps.sendApproval();
   try {
     setCameras(await steps.readCameras());
   } catch (e) {

@@ -26,11 +26,13 @@ import { FocusNode } from '../components/text_controller';
 import { ScreenState, useScreenState } from '../components/screen_state';
 import { refusedToast } from '../components/toast_kinds';
 import { JsonTypeError } from '../models/json/schema';
+import type { JsonValue } from '../models/json/strict_json';
 import { Response_rs } from '../models/response_rs';
 import { UserLogin } from '../models/user_login';
 import { replaceAll } from '../navigation/navigation';
 import { readImei } from '../platform/device_identity';
 import { showToast } from '../platform/toast';
+import { takeStartedApproval } from '../services/device_approval';
 import { MobileService } from '../services/mobile_service';
 import {
   clearSignInRecord,
@@ -140,9 +142,13 @@ export class _LoginState extends ScreenState {
   }
 
   async getImei(): Promise<void> {
+    // The first opening takes the approval start-up has already sent.
+    const early = takeStartedApproval();
     let imei: string;
+    let sent: Promise<JsonValue> | null = null;
     try {
-      imei = await readImei();
+      if (early) ({ imei, reply: sent } = await early);
+      else imei = await readImei();
     } catch (e) {
       log('Could not read the IMEI:', e);
       return;
@@ -150,14 +156,15 @@ export class _LoginState extends ScreenState {
     this.setState(() => {
       this.imei = `${imei}`;
     });
-    await this.checkImei(imei);
+    await this.checkImei(imei, sent);
   }
 
-  async checkImei(imei: string): Promise<void> {
-    const sent = ++this.approvalsSent;
+  /** Asks for the phone's approval, or reads the reply of one already sent (`sent`). */
+  async checkImei(imei: string, sent: Promise<JsonValue> | null = null): Promise<void> {
+    const order = ++this.approvalsSent;
     let reply: Response_rs;
     try {
-      reply = Response_rs.fromJson(await MobileService.getImei(imei));
+      reply = Response_rs.fromJson(await (sent ?? MobileService.getImei(imei)));
       if (reply.message === null) throw new Error('the approval reply carries no "Message"');
     } catch (e) {
       log('The device approval failed:', e);
@@ -168,8 +175,8 @@ export class _LoginState extends ScreenState {
       }
       return;
     }
-    if (sent < this.approvalApplied) return;
-    this.approvalApplied = sent;
+    if (order < this.approvalApplied) return;
+    this.approvalApplied = order;
     if (reply.success === true) {
       this.phoneRefused = false;
       this.setState(() => {
