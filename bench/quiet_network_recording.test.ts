@@ -1,8 +1,10 @@
 import { once } from 'node:events';
+import { createServer } from 'node:http';
 
 import WebSocket, { type RawData, WebSocketServer } from 'ws';
 
-import { startRelay, withoutKeptBodies } from './quiet_network_recording';
+import { freePort } from './browser_harness';
+import { debuggerAddress, startRelay, withoutKeptBodies } from './quiet_network_recording';
 
 describe('the message that starts the network recording', () => {
   test.each([
@@ -92,6 +94,36 @@ describe('the relay', () => {
     } finally {
       await relay.close();
     }
+  });
+});
+
+describe("the browser's debugging address", () => {
+  test('is asked again until the port opens', async () => {
+    const port = await freePort();
+    const address = debuggerAddress(port);
+    let asked = 0;
+    const server = createServer((req, res) => {
+      asked += 1;
+      res.setHeader('Content-Type', 'application/json');
+      res.end(
+        JSON.stringify({
+          Browser: 'x',
+          webSocketDebuggerUrl: `ws://127.0.0.1:${port}/devtools/browser/b1`,
+        }),
+      );
+    });
+    try {
+      server.listen(port, '127.0.0.1');
+      await expect(address).resolves.toBe(`ws://127.0.0.1:${port}/devtools/browser/b1`);
+      expect(asked).toBe(1);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  test('a port that never opens fails in the end', async () => {
+    const port = await freePort();
+    await expect(debuggerAddress(port, 0)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
   });
 });
 

@@ -21,8 +21,23 @@ export function withoutKeptBodies(message: string): string {
   return JSON.stringify({ ...parsed, params: { ...parsed.params, ...keepNoBodies } });
 }
 
-/** The browser-wide debugging address of a Chromium listening on `port`. */
-export function debuggerAddress(port: number): Promise<string> {
+/**
+ * The browser-wide debugging address of a Chromium listening on `port`, asked again while the
+ * port is not open yet (for at most `withinMs`).
+ */
+export async function debuggerAddress(port: number, withinMs = 10000): Promise<string> {
+  const until = Date.now() + withinMs;
+  for (;;) {
+    try {
+      return await askAddress(port);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ECONNREFUSED' || Date.now() > until) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+function askAddress(port: number): Promise<string> {
   return new Promise((resolve, reject) => {
     get(`http://127.0.0.1:${port}/json/version`, (res) => {
       let body = '';
