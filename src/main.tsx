@@ -2,22 +2,22 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useSyncExternalStore } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setCameras } from './components/camera';
+import { setCameras } from './components/camera_list';
 import { ProgressDialogHost } from './components/progress_dialog';
 import { navigationRef, onStackChange, startBackKeyOverStack } from './navigation/navigation';
 import { dialogScreens, type RootStackParamList, type ScreenName } from './navigation/routes';
 import { screens } from './navigation/screens';
 import { availableCameras, type CameraDescription } from './platform/camera';
+import { GestureRoot } from './platform/gesture_root';
 import { initializePushCore, registerBackgroundHandler, type PushMessage } from './platform/push';
 import { startDeviceApproval } from './services/device_approval';
 import { ToastHost } from './platform/toast';
 import { log } from './utility/log';
 
-// The camera list lives beside the camera screen; start-up writes it once.
-export { cameras } from './components/camera';
+// Start-up writes the camera list once; the camera screen reads it.
+export { cameras } from './components/camera_list';
 
 /** Messages received in the background are only logged; the system shows them. */
 export async function backgroundHandler(message: PushMessage): Promise<void> {
@@ -96,9 +96,9 @@ export function AppStack({ initialStack, overrides, instant }: AppStackProps) {
 
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <AppStack />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

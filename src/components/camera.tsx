@@ -14,30 +14,20 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popWithResult, pushForResult } from '../navigation/navigation';
-import {
-  CameraController,
-  CameraException,
-  CameraPreview,
-  type CameraDescription,
-} from '../platform/camera';
+import { CameraController, CameraException, CameraPreview } from '../platform/camera';
 import { deleteFile, readFileBytes, replaceFileBytes } from '../platform/files';
 import { imageSize, rotateJpeg } from '../platform/image_codec';
 import { watchOrientation, type DeviceOrientation } from '../platform/orientation_sensor';
 import { showToast } from '../platform/toast';
 import { withUprightExif } from '../utility/exif';
 import { log } from '../utility/log';
+import { cameras } from './camera_list';
 import { Icon } from './icon';
 import { ScreenState, useScreenState } from './screen_state';
 import { toastTime } from './toast_kinds';
 import { controlNames } from '../utility/accessible_names';
 
-/** The device's cameras, read once at start-up: element 0 the back one, 1 the front one. */
-export let cameras: CameraDescription[] = [];
-
-/** Start-up's one write of the camera list. */
-export function setCameras(list: CameraDescription[]): void {
-  cameras = list;
-}
+export { cameras, setCameras } from './camera_list';
 
 /** Shown in place of the preview on a device without a camera. */
 export const noCameraText = 'ไม่พบกล้อง';

@@ -1,9 +1,8 @@
 // The component of every route. The screens off the start-up road (the intake, the photo
-// album with its viewer and job detail, the hand-over and the spare part) are loaded when
-// first opened, so the app starts without reading them.
+// album with its viewer and job detail, the hand-over, the spare part and the camera they
+// open) are loaded when first opened, so the app starts without reading them.
 import type { ComponentType } from 'react';
 
-import { CameraScreen } from '../components/camera';
 import { CustomDialogBox } from '../components/custom_dialog';
 import { DisplayPictureScreen } from '../components/image_display';
 import { WebviewPluginTest } from '../components/webview_test';
@@ -40,6 +39,7 @@ const DetailCar = onFirstOpen(() => import('../pages/detail_car').then((m) => m.
 const SingnatureTekeCar = onFirstOpen(() =>
   import('../pages/singnature_take_car').then((m) => m.SingnatureTekeCar),
 );
+const CameraScreen = onFirstOpen(() => import('../components/camera').then((m) => m.CameraScreen));
 const SpareAdd = onFirstOpen(() => import('../pages/spare_add').then((m) => m.SpareAdd));
 
 export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
