@@ -42,9 +42,10 @@ type Replay = { [step in ReplayStep]: number } & { stall: number };
 
 // The steps between the last byte and the card are timed in the replay; what the opening
 // spent there beyond them is the screen, the board's columns and cards, and their drawing
-// into the page.
+// into the page. The app decodes the reply piece by piece as it comes in, so the decoding
+// lies within the arrival and is not taken from what follows the last byte.
 function stepsOf(clock: Opening, worked: Replay): Steps {
-  const reading = worked.decoding + worked.strict + worked.records;
+  const reading = worked.strict + worked.records;
   return {
     toRequest: clock.request,
     answer: clock.firstByte - clock.request,
@@ -87,7 +88,7 @@ const stepNames: [keyof Steps, string][] = [
   ['toRequest', 'tap to the board request'],
   ['answer', "the stand-in's answer"],
   ['transfer', 'the reply coming in'],
-  ['decoding', '* its strict UTF-8 decoding'],
+  ['decoding', '* within it: strict UTF-8 decoding'],
   ['strict', '* strict reading, nesting check in'],
   ['records', '* column and card records'],
   ['intoPage', 'screen, columns, cards into page'],
@@ -109,7 +110,8 @@ function printSteps(small: Steps[], large: Steps[]): void {
   for (const [key, name] of stepNames) {
     const s = m(small, key);
     const l = m(large, key);
-    const inTotal = key !== 'total' && key !== 'floor' && key !== 'stall';
+    // The shares are of the steps that add up to the whole; the rest are parts or beside it.
+    const inTotal = !['total', 'floor', 'stall', 'decoding'].includes(key);
     const share = inTotal ? `${((100 * (l - s)) / extra).toFixed(0).padStart(5)}%` : '';
     console.log(
       `    ${name.padEnd(35)} small ${s.toFixed(1).padStart(6)} ms  ` +
