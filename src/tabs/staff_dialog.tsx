@@ -2,7 +2,7 @@
 // staff of a department asked for each time the dialog opens, a name search and the
 // assignment itself. The board and the list each keep their own copy of this state.
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ControlledTextInput } from '../components/controlled_text_input';
 import { Icon } from '../components/icon';
@@ -264,9 +264,16 @@ export function StaffDialog({
               onChangeText={() => state.onStaffSearch()}
             />
           </View>
-          <ScrollView style={styles.staffList}>
-            {state.shownStaff.map((m, index) => (
-              <View key={`${idText(m.id)}-${index}`}>
+          {/* A branch's staff comes from the service: only the rows near the view are
+              mounted, so a long list does not draw (and fetch the picture of) every row. */}
+          <FlatList
+            style={styles.staffList}
+            testID="staff-list"
+            data={state.shownStaff}
+            keyExtractor={(m, index) => `${idText(m.id)}-${index}`}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item: m }) => (
+              <View>
                 <View style={styles.divider} />
                 <Pressable
                   accessibilityRole="button"
@@ -286,8 +293,8 @@ export function StaffDialog({
                   <Text style={styles.staffName}>{m.name ?? ''}</Text>
                 </Pressable>
               </View>
-            ))}
-          </ScrollView>
+            )}
+          />
         </Pressable>
       </Pressable>
     </Modal>

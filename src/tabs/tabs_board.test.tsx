@@ -560,6 +560,23 @@ describe('assigning a staff member', () => {
     expect(dialog.getByText('Somchai')).toBeTruthy();
   });
 
+  test('a branch of 300 staff mounts only the rows near the view; the search reaches the last', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({
+      Id: 1000 + i,
+      Name: `ช่าง ${i}`,
+      Note: null,
+    }));
+    await openDialog(
+      { RepairTypeNPointId: 4, OwnerId: 0 },
+      { DepartmentStaff: () => json({ DepartmentStaffResutList: many }) },
+    );
+    const dialog = within(await screen.findByTestId('staff-dialog'));
+    expect(await dialog.findByTestId('staff-1000')).toBeTruthy();
+    expect(dialog.getAllByTestId(/^staff-\d+$/).length).toBeLessThan(100);
+    await fireEvent.changeText(dialog.getByLabelText('ช่องค้นหา'), 'ช่าง 299');
+    expect(await dialog.findByTestId('staff-1299')).toBeTruthy();
+  });
+
   test('a job at a known department: a staff tap sends the exact form and reloads', async () => {
     await openDialog({ RepairTypeNPointId: 4, OwnerId: 0 });
     reloadShowsOwner();
