@@ -17,7 +17,8 @@ import { fakePermissions } from '../platform/testing/permissions';
 import { fakeToast } from '../platform/testing/toast';
 import { renderScreens } from '../testing/app_stack';
 import { toBinaryString } from '../utility/exif';
-import { _CameraScreenState, noCameraText, setCameras, turnFailedText } from './camera';
+import { _CameraScreenState, noCameraText, turnFailedText } from './camera';
+import { setCameras } from './camera_list';
 
 // 32 × 16, EXIF "Orientation" 6 with a maker, a model and a capture time.
 const exifShot = readFileSync(path.join(__dirname, '../testing/fixtures/shot_orientation6.jpg'));

@@ -27,8 +27,6 @@ import { ScreenState, useScreenState } from './screen_state';
 import { toastTime } from './toast_kinds';
 import { controlNames } from '../utility/accessible_names';
 
-export { cameras, setCameras } from './camera_list';
-
 /** Shown in place of the preview on a device without a camera. */
 export const noCameraText = 'ไม่พบกล้อง';
 /** A red toast when a photo could not be turned; the user stays on the camera. */

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { setCameras } from '../../components/camera';
+import { setCameras } from '../../components/camera_list';
 import { pop, stackNames } from '../../navigation/navigation';
 import { Preferences } from '../../platform/preferences';
 import { fakeCamera } from '../../platform/testing/camera';
