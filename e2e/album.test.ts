@@ -1,28 +1,20 @@
-import type { Page } from 'playwright-core';
-
 import { withApp } from './harness';
 import {
   holdToasts,
+  openFirstJobAlbum,
   previewShowsFrames,
   shown,
-  signIn,
   takeAndConfirmPhoto,
   toastShown,
+  visible,
 } from './road';
 
 const app = withApp();
 
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).first();
-
 /** Signs in, opens the first job of the paint board, and its album from the job page. */
 async function openAlbum() {
   const page = await app.open();
-  await signIn(page);
-  await page.getByTestId('job-type-0').click();
-  await page.getByTestId('board-card-0-0').getByText('WB67-0001', { exact: true }).click();
-  await visible(page, 'car-photos').click();
-  await shown(page, 'จัดการรูปภาพ').waitFor();
+  await openFirstJobAlbum(page);
   return page;
 }
 

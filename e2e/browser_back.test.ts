@@ -3,12 +3,9 @@
 import type { Page } from 'playwright-core';
 
 import { withApp } from './harness';
-import { home, previewShowsFrames, shown, signIn } from './road';
+import { home, openFirstJobAlbum, previewShowsFrames, shown, signIn, visible } from './road';
 
 const app = withApp();
-
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).first();
 
 /** How many elements with the test id are on show. */
 const countShown = (page: Page, testId: string) =>
@@ -17,10 +14,7 @@ const countShown = (page: Page, testId: string) =>
 /** Signs in, opens the first job of the paint board, and its album from the job page. */
 async function openAlbum(): Promise<Page> {
   const page = await app.open();
-  await signIn(page);
-  await page.getByTestId('job-type-0').click();
-  await page.getByTestId('board-card-0-0').getByText('WB67-0001', { exact: true }).click();
-  await visible(page, 'car-photos').click();
+  await openFirstJobAlbum(page);
   await visible(page, 'album-camera-1').waitFor();
   return page;
 }

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { badgePainter, carPainter, encodeJpeg, hexColor } from '../backoffice/images';
 import type { LoggedRequest } from '../backoffice/server';
 import { withApp } from './harness';
-import { frameOf, pick, shown, signIn } from './road';
+import { frameOf, pick, shown, signIn, visible } from './road';
 
 const app = withApp();
 
@@ -19,9 +19,6 @@ function pictureFile(name: string, bytes: Buffer): string {
   writeFileSync(file, bytes);
   return file;
 }
-
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).first();
 
 /** The request for a picture at exactly this address, received after `after`. */
 function pictureRequest(address: string, after = 0): Promise<LoggedRequest> {

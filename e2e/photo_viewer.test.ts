@@ -1,21 +1,14 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { withApp } from './harness';
-import { shown, signIn } from './road';
+import { openFirstJobAlbum, visible } from './road';
 
 const app = withApp();
-
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).first();
 
 /** Signs in and opens the viewer on the second of the first job's three "รับรถ" photos. */
 async function openViewer(): Promise<Page> {
   const page = await app.open();
-  await signIn(page);
-  await page.getByTestId('job-type-0').click();
-  await page.getByTestId('board-card-0-0').getByText('WB67-0001', { exact: true }).click();
-  await visible(page, 'car-photos').click();
-  await shown(page, 'จัดการรูปภาพ').waitFor();
+  await openFirstJobAlbum(page);
   await visible(page, 'album-panel-1').click();
   await visible(page, 'album-photo-1-1').click();
   await counterReads(page, '2 of 3');

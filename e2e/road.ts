@@ -21,6 +21,11 @@ export function shown(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }
 
+/** The element with this test id on the screen on top. */
+export function visible(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true }).first();
+}
+
 /** The home screen of the demo user, in the first branch. */
 export function home(page: Page) {
   return shown(page, 'สาขาบางนา');
@@ -30,6 +35,15 @@ export function home(page: Page) {
 export async function signIn(page: Page): Promise<void> {
   await signInForm(page).signIn(demoSignIn.username, demoSignIn.password);
   await home(page).waitFor();
+}
+
+/** Signs the demo user in, opens the first job of the first board and its album from the job page. */
+export async function openFirstJobAlbum(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByTestId('job-type-0').click();
+  await page.getByTestId('board-card-0-0').getByText('WB67-0001', { exact: true }).click();
+  await visible(page, 'car-photos').click();
+  await shown(page, 'จัดการรูปภาพ').waitFor();
 }
 
 /** The web view showing a page whose address holds `part`. */

@@ -5,7 +5,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { serviceTimeLimits } from '../src/utility/deployment';
 import { withApp } from './harness';
-import { shown, signIn } from './road';
+import { shown, signIn, visible } from './road';
 
 const app = withApp();
 
@@ -14,9 +14,6 @@ const screenFailed = 'เปิดหน้าจอไม่สำเร็จ'
 const noConnection = 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบอินเทอร์เน็ต';
 const timedOut = 'หมดเวลาเชื่อมต่อ';
 const refused = 'เซิร์ฟเวอร์ตอบกลับมาว่าเกิดข้อผิดพลาด';
-
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).first();
 
 /** Signs in and opens the first job of the paint board: the page the album opens from. */
 async function openJobPage(page: Page) {

@@ -3,12 +3,9 @@
 import type { Page } from 'playwright-core';
 
 import { withApp } from './harness';
-import { shown, signIn } from './road';
+import { shown, signIn, visible } from './road';
 
 const app = withApp();
-
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).first();
 
 /** Every element on show that scrolls sideways, with its overscroll behaviour. */
 function sidewaysScrollers(page: Page) {

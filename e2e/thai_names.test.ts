@@ -2,12 +2,9 @@
 import type { Page } from 'playwright-core';
 
 import { withApp } from './harness';
-import { shown, signIn } from './road';
+import { openFirstJobAlbum, shown, signIn, visible } from './road';
 
 const app = withApp();
-
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).first();
 
 type Named = { role: string | null; tag: string; label: string | null; text: string };
 
@@ -80,11 +77,7 @@ describe('a page in Thai', () => {
 
   test('the controls of the album, the viewer, the camera and its picture have Thai names', async () => {
     const page = await app.open();
-    await signIn(page);
-    await page.getByTestId('job-type-0').click();
-    await page.getByTestId('board-card-0-0').getByText('WB67-0001', { exact: true }).click();
-    await visible(page, 'car-photos').click();
-    await shown(page, 'จัดการรูปภาพ').waitFor();
+    await openFirstJobAlbum(page);
     await visible(page, 'album-panel-1').click();
     await visible(page, 'album-photo-1-1').waitFor();
     expect(await namedInThai(page)).toEqual(expect.arrayContaining(['กล้อง', 'แกลเลอรี']));
