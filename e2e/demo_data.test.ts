@@ -157,7 +157,8 @@ describe('a registered spare part', () => {
     );
   }
 
-  test('a plate prefill shows the sample pictures of the body style', async () => {
+  /** A new spare part from the marketplace, prefilled from the demo plate กข-1234. */
+  async function openSparePartOfPlate() {
     const page = await app.open();
     await openMarketplace(page);
     await page.getByTestId('spare-add').click();
@@ -165,6 +166,11 @@ describe('a registered spare part', () => {
     await page.getByTestId('car-number').fill('กข-1234');
     await page.getByTestId('car-number-offers').getByText('กข-1234', { exact: true }).click();
     await shown(page, 'Yaris Ativ').waitFor();
+    return page;
+  }
+
+  test('a plate prefill shows the sample pictures of the body style', async () => {
+    const page = await openSparePartOfPlate();
     await page.getByTestId('sample-1-picture').waitFor();
     await page.getByTestId('sample-2-picture').waitFor();
     await pictureRequest('/Upload/CarNickName/1_1.jpg');
@@ -173,13 +179,7 @@ describe('a registered spare part', () => {
   });
 
   test('is on sale in the shop and among the products of its workshop, with its photo', async () => {
-    const page = await app.open();
-    await openMarketplace(page);
-    await page.getByTestId('spare-add').click();
-    await shown(page, 'เพิ่มข้อมูลอะไหล่').waitFor();
-    await page.getByTestId('car-number').fill('กข-1234');
-    await page.getByTestId('car-number-offers').getByText('กข-1234', { exact: true }).click();
-    await shown(page, 'Yaris Ativ').waitFor();
+    const page = await openSparePartOfPlate();
     await page.getByTestId('part-name').fill('Side mirror');
     await page.getByTestId('gps-code').fill('M3001 กระจกมองข้าง');
     const bytes = encodeJpeg(48, 32, badgePainter(32, hexColor('#C62828')));
