@@ -53,13 +53,19 @@ describe.each(leaves)('$how', ({ leave }) => {
     expect(app.errors).toEqual([]);
   });
 
-  test("closes the intake's pick dialog and keeps the form", async () => {
+  /** A new job's form from the first board, with the plate number 1234 typed. */
+  async function openIntakeWithPlate() {
     const page = await app.open();
     await signIn(page);
     await page.getByTestId('job-type-0').click();
     await page.getByTestId('add-job').click();
     await shown(page, '-- *ยี่ห้อ --').waitFor();
     await page.getByLabel('*เลขทะเบียน').fill('1234');
+    return page;
+  }
+
+  test("closes the intake's pick dialog and keeps the form", async () => {
+    const page = await openIntakeWithPlate();
     await page.getByTestId('lookup-brand').click();
     await visible(page, 'pick-list-brand').getByText('Toyota', { exact: true }).waitFor();
     await leave(page);
@@ -70,12 +76,7 @@ describe.each(leaves)('$how', ({ leave }) => {
   });
 
   test("closes the intake's photo sheet and keeps the form", async () => {
-    const page = await app.open();
-    await signIn(page);
-    await page.getByTestId('job-type-0').click();
-    await page.getByTestId('add-job').click();
-    await shown(page, '-- *ยี่ห้อ --').waitFor();
-    await page.getByLabel('*เลขทะเบียน').fill('1234');
+    const page = await openIntakeWithPlate();
     await page.getByTestId('intake-photo').click();
     // Shown as a dialog once it has slid in.
     await page

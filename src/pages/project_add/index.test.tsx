@@ -103,6 +103,18 @@ async function openIntake(overrides: Record<string, Handler> = {}, listsLoad = t
   });
 }
 
+/** The intake, whose insert stores job 7001 once the returned promise is resolved. */
+async function openIntakeWithHeldInsert() {
+  const held = deferred<void>();
+  await openIntake({
+    InsertPJCarPickUp2020: async () => {
+      await held.promise;
+      return json({ Success: true, Message: '7001' });
+    },
+  });
+  return held;
+}
+
 /** Runs a press whose handler waits 3 s first, past that wait. */
 async function pastTheWait(press: () => unknown) {
   jest.useFakeTimers();
@@ -392,13 +404,7 @@ describe('the save', () => {
   });
 
   test('presses during the wait and during the request register one job', async () => {
-    const held = deferred<void>();
-    await openIntake({
-      InsertPJCarPickUp2020: async () => {
-        await held.promise;
-        return json({ Success: true, Message: '7001' });
-      },
-    });
+    const held = await openIntakeWithHeldInsert();
     await typePlate('กข', '1');
     await choose({});
     jest.useFakeTimers();
@@ -888,13 +894,7 @@ describe('leaving the intake during its save', () => {
     },
   );
   test('a job stored while another screen covers the form: the toast, and no page over that screen', async () => {
-    const held = deferred<void>();
-    await openIntake({
-      InsertPJCarPickUp2020: async () => {
-        await held.promise;
-        return json({ Success: true, Message: '7001' });
-      },
-    });
+    const held = await openIntakeWithHeldInsert();
     await typePlate('กข', '1');
     await choose({});
     const saving = jest.spyOn(_ProjectAddState.prototype, 'saveButtonPressed');
